@@ -1,0 +1,117 @@
+import mitt from 'mitt'
+import { platform } from '@/platform'
+import type { ImMessage } from '@/platform'
+import { EVENTS, STORAGE_KEYS } from '@/constants'
+
+/**
+ * Files received (and sent) IM messages into the chat message store: one
+ * pending list per conversation under `<peer><own IM name>`, friend requests
+ * and group invitations under "INFORM". The chat room's message list listens
+ * to "newChatMsg" to show a message the moment it is filed.
+ */
+
+export type SaverKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'cmd' | 'INFORM'
+
+export interface ChatMessageRecord {
+  info: { from: string; to: string }
+  /** IM name of the conversation's other party (the group id for a group). */
+  username: string
+  yourname: string
+  chatType: string
+  msg: { type: string; url?: string; length?: number; data: { type: string; data: string }[]; ext?: unknown }
+  /** "" for a received message, "self" for one the user sent. */
+  style: '' | 'self'
+  /** "yyyy-MM-dd hh:mm:ss" in local time. */
+  time: string
+  mid: string
+}
+
+export interface NewChatMsgEvent {
+  msg: ChatMessageRecord
+  type: SaverKind
+  /** The conversation's pending list after the message was appended. */
+  curChatMsg: ChatMessageRecord[]
+  /** The pending list's storage key. */
+  key: string
+}
+
+const GROUP_TYPES = new Set(['groupchat', 'chatRoom'])
+
+const emitter = mitt<Record<typeof EVENTS.newChatMsg, NewChatMsgEvent>>()
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+function body(msg: ImMessage, kind: SaverKind): ChatMessageRecord['msg'] {
+  switch (kind) {
+    case 'txt':
+    case 'emoji':
+      return { type: kind, data: [{ type: 'txt', data: text(msg.msg ?? msg.data) }], ext: msg.ext }
+    case 'img':
+    case 'video':
+    case 'file': {
+      const url = text(msg.url)
+      return { type: kind, url, data: [{ type: kind, data: url }], ext: msg.ext }
+    }
+    case 'audio': {
+      const url = text(msg.url)
+      return {
+        type: 'audio',
+        url,
+        length: Number(msg.length) || 0,
+        data: [{ type: 'audio', data: url }],
+        ext: msg.ext,
+      }
+    }
+    case 'cmd':
+      return { type: 'cmd', data: [{ type: 'txt', data: text(msg.action) }], ext: msg.ext }
+    case 'INFORM':
+      return { type: 'INFORM', data: [{ type: 'txt', data: text(msg.status) }] }
+  }
+}
+
+function ownName(): string {
+  return text(platform().storage.get(STORAGE_KEYS.myUsername))
+}
+
+/**
+ * Appends the message to its conversation's pending list and announces it.
+ * Pass `self` for a message the user sent, so it files under the receiver.
+ */
+export function saveReceiveMsg(msg: ImMessage, kind: SaverKind, self = false): ChatMessageRecord {
+  const storage = platform().storage
+  const me = ownName()
+  const from = text(msg.from)
+  const to = text(msg.to)
+  const chatType = kind === 'INFORM' ? 'INFORM' : text(msg.chatType) || 'singleChat'
+  const peer = GROUP_TYPES.has(chatType) ? to : self || from === me ? to : from
+  const key = kind === 'INFORM' ? STORAGE_KEYS.INFORM : peer + me
+  const record: ChatMessageRecord = {
+    info: { from, to },
+    username: peer,
+    yourname: from,
+    chatType,
+    msg: body(msg, kind),
+    style: self ? 'self' : '',
+    time: timeText(new Date()),
+    mid: text(msg.id) || `${kind}-${Date.now()}`,
+  }
+  const stored = storage.get<ChatMessageRecord[] | null>(key)
+  const list = Array.isArray(stored) ? [...stored, record] : [record]
+  storage.set(key, list)
+  emitter.emit(EVENTS.newChatMsg, { msg: record, type: kind, curChatMsg: list, key })
+  return record
+}
+
+export function onNewChatMsg(handler: (e: NewChatMsgEvent) => void): void {
+  emitter.on(EVENTS.newChatMsg, handler)
+}
+
+export function offNewChatMsg(handler: (e: NewChatMsgEvent) => void): void {
+  emitter.off(EVENTS.newChatMsg, handler)
+}

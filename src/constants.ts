@@ -1,0 +1,66 @@
+/**
+ * Names the app shares between modules: storage keys, event names and route
+ * paths. Each is named after the text the system itself uses, so a key read
+ * in one screen is the very key written in another.
+ */
+
+export const STORAGE_KEYS = {
+  /** Login user record (JSON text; its credentials live in the secure store). */
+  TLVR_USERS_KEY: 'TLVR_USERS_KEY',
+  /** Cached account info (JSON text). */
+  US_USER_INFO: 'US_USER_INFO',
+  SYSTEM_PARAMS: 'SYSTEM_PARAMS',
+  SYSTEM_DICTIONARY: 'SYSTEM_DICTIONARY',
+  /** Reload flags, the texts "true" / "false". */
+  REFRESH_CART: 'REFRESH_CART',
+  COLLECTING_STAUDS: 'COLLECTING_STAUDS',
+  /** Referrer record of a share link. */
+  SHARE_USER_INFO_KEY: 'SHARE_USER_INFO_KEY',
+  WX_AUTH_INFO_KEY: 'WX_AUTH_INFO_KEY',
+  WX_USER_INFO_KEY: 'WX_USER_INFO_KEY',
+  /** Consent to the agreements. */
+  secretFlag: 'secretFlag',
+  isIphoneX: 'isIphoneX',
+  /** Own IM name; the chat keys are built from it. */
+  myUsername: 'myUsername',
+  /** Friend requests and group invitations. */
+  INFORM: 'INFORM',
+  USER_SEARCH_HISTORY: 'USER_SEARCH_HISTORY',
+  /** Notification switch of the settings screen. */
+  switchValue: 'switchValue',
+} as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
+
+/** App-wide events of the screen framework's bus and of the message saver. */
+export const EVENTS = {
+  /** A master or auction detail changed something the lists show. */
+  update: 'update',
+  newChatMsg: 'newChatMsg',
+} as const
+
+/** Events of the IM wiring's dispatcher. */
+export const IM_EVENTS = {
+  mainReady: 'em.main.ready',
+  chatroomLeave: 'em.chatroom.leave',
+  chatSessionRemove: 'em.chat.session.remove',
+  chatAudioFileLoaded: 'em.chat.audio.fileLoaded',
+  mainDeleteFriend: 'em.main.deleteFriend',
+  unreadspot: 'em.unreadspot',
+  subscribe: 'em.subscribe',
+  subscribed: 'em.subscribed',
+  unsubscribed: 'em.unsubscribed',
+  inviteJoinGroup: 'em.invite.joingroup',
+  inviteDeleteGroup: 'em.invite.deleteGroup',
+  contactsRemove: 'em.contacts.remove',
+  groupLeaveGroup: 'em.group.leaveGroup',
+  errorPasswordErr: 'em.error.passwordErr',
+  errorTokenErr: 'em.error.tokenErr',
+  errorSendMsgErr: 'em.error.sendMsgErr',
+} as const
+
+export const ROUTES = {
+  entry: '/pages/first/firstPage/index',
+  home: '/pages/first/firstPage/firstPage',
+  login: '/subPages/login/login',
+} as const

@@ -1,0 +1,420 @@
+import type { FrameworkConfig, NavBarButton, RouteDef, RouteWindow, TabBarConfig } from '@/framework'
+
+/** The chat room's complaint button in its system bar. */
+const COMPLAIN_BUTTON: NavBarButton = {
+  text: '投诉',
+  type: 'none',
+  color: '#181818',
+  background: '#000000',
+  fontSize: '13px',
+}
+
+/**
+ * Every screen of the app, in the framework's page order. Screens open one
+ * another only by these paths. The window's own pull-down refresh is off
+ * everywhere (lists bring their own pull-down container); the entry screen has
+ * no list and leaves it unset.
+ */
+export const routes: RouteDef[] = [
+  {
+    path: '/pages/first/firstPage/index',
+    meta: { isQuit: true },
+    window: { navigationBarTitleText: '', titleNView: false },
+  },
+  {
+    path: '/pages/first/firstPage/firstPage',
+    meta: { isQuit: true, isTabBar: true },
+    window: { navigationBarTitleText: '首页', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/first/firstPage/outSideUrl',
+    window: { navigationBarTitleText: 'Talven', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/live/liveList',
+    meta: { isQuit: true, isTabBar: true },
+    window: { navigationBarTitleText: '直播', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/third/thirdPage/thirdPage',
+    window: { navigationBarTitleText: '购物车', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/fourth/fourthPage/fourthPage',
+    meta: { isQuit: true, isTabBar: true },
+    window: { navigationBarTitleText: '个人中心', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/fourth/msg',
+    meta: { isQuit: true, isTabBar: true },
+    window: { navigationBarTitleText: '消息通知', enablePullDownRefresh: false },
+  },
+  {
+    path: '/pages/auction/auctionList',
+    meta: { isQuit: true, isTabBar: true },
+    window: { navigationBarTitleText: '转卖区', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/authenticationDetail',
+    window: { navigationBarTitleText: '鉴定服务详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/depositPay',
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/resell',
+    window: { navigationBarTitleText: '一键转卖', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/auctionSetting',
+    window: { navigationBarTitleText: '转卖设置', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/auctionDetail',
+    window: { navigationBarTitleText: '转卖详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/auctionCreateOrder',
+    window: { navigationBarTitleText: '确认订单', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/queryQRCode',
+    window: { navigationBarTitleText: '查询识别', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/collecting',
+    window: { navigationBarTitleText: '我的收藏', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/msgList',
+    window: { navigationBarTitleText: '消息', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/msgDetail',
+    window: { navigationBarTitleText: '消息详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/wallet/mainWallet',
+    window: { navigationBarTitleText: '钱包', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/wallet/rechargePay',
+    window: { navigationBarTitleText: '充值', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/wallet/recharge',
+    window: { navigationBarTitleText: '充值', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/wallet/withDrawDeposit',
+    window: { navigationBarTitleText: '提现', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/bill/billList',
+    window: { navigationBarTitleText: '账单', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/collectionAccount/collectionAccount',
+    window: { navigationBarTitleText: '收款账户', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/marketCenter',
+    window: { navigationBarTitleText: '分销中心', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/anchor/anchorCenter',
+    window: { navigationBarTitleText: '主播中心', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/anchor/liveRoomDetail',
+    window: { navigationBarTitleText: '直播间详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/userList',
+    window: { navigationBarTitleText: '用户拉新', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/marketRules',
+    window: { navigationBarTitleText: '分销规则', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/marketWeb',
+    window: { navigationBarTitleText: '分销规则', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/marketItemList',
+    window: { navigationBarTitleText: '分销明细', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/brokerageNoList',
+    window: { navigationBarTitleText: '待结算佣金', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/marketCharge',
+    window: { navigationBarTitleText: '已结算佣金', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/markets/userTeam',
+    window: { navigationBarTitleText: '我的团队', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/userAgreement',
+    window: { navigationBarTitleText: '用户协议', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/userPrivacy',
+    window: { navigationBarTitleText: '隐私协议', enablePullDownRefresh: false },
+  },
+  { path: '/subPages/fourth/kfYunWeb', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  {
+    path: '/subPages/fourth/rsesllAgreement',
+    window: { navigationBarTitleText: '转卖规则', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/expressDetail',
+    window: { navigationBarTitleText: '查看物流', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/auction/auctionBrief',
+    window: { navigationBarTitleText: '转手原因', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/dealMsgList',
+    window: { navigationBarTitleText: '交易通知', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/chat/chatMsgList',
+    window: { navigationBarTitleText: '互动消息', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/memberPointsPage',
+    window: { navigationBarTitleText: '积分', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/coinPage',
+    window: { navigationBarTitleText: 'Kesto', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/myInfoPage',
+    window: { navigationBarTitleText: '个人资料', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/writeOff',
+    window: { navigationBarTitleText: '注销账号', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/hotLine',
+    window: { navigationBarTitleText: '客服中心', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/issueWeb',
+    window: { navigationBarTitleText: '常见问题', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/myAuctionListPage',
+    window: { navigationBarTitleText: '我的参拍', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/chatroom/chatroom',
+    window: {
+      navigationBarTitleText: '',
+      titleNView: { buttons: [COMPLAIN_BUTTON] },
+      enablePullDownRefresh: false,
+    },
+  },
+  {
+    path: '/subPages/fourth/searchSourceList/searchSourceList',
+    window: { navigationBarTitleText: '溯源查询', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/searchSourceList/sourceInfoPage',
+    window: { navigationBarTitleText: '溯源信息', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/address/addressList',
+    window: { navigationBarTitleText: '收货地址', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/fourth/mySettingPage',
+    window: { navigationBarTitleText: '系统设置', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/address/editAddress',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/category/category',
+    window: { navigationBarTitleText: '分类', enablePullDownRefresh: false },
+  },
+  { path: '/subPages/goods/list', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  {
+    path: '/subPages/goods/homeFineList',
+    window: { navigationBarTitleText: 'Talvenor', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/goods/homeGeneralLit',
+    window: { navigationBarTitleText: 'Kestova', enablePullDownRefresh: false },
+  },
+  { path: '/subPages/login/auth', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  { path: '/subPages/login/login', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  {
+    path: '/subPages/master/masterListPage',
+    window: { navigationBarTitleText: '国大师', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/master/masterDetailPage',
+    window: {
+      navigationBarTitleText: '',
+      navigationBarBackgroundColor: '#9D2A25',
+      enablePullDownRefresh: false,
+    },
+  },
+  {
+    path: '/subPages/master/norvelListPage',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/master/kestoListPage',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/product/fineDetail',
+    window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/product/generalDetail',
+    window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/business/businessCore',
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/business/authentiCation/authentiCationForm',
+    window: { navigationBarTitleText: '实名认证', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/business/businessManage/businessList',
+    window: { navigationBarTitleText: '转卖订单', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/business/lotManage/lotList',
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/business/appraisalService/appList',
+    window: { navigationBarTitleText: '鉴定服务', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/createOrder',
+    window: { navigationBarTitleText: '确认订单', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/orderPay',
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/orderDetail',
+    window: { navigationBarTitleText: '订单详情', navigationStyle: 'custom', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/lotDetail',
+    window: { navigationBarTitleText: '发往平台鉴定', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/orderList',
+    window: { navigationBarTitleText: '订单列表', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/order/businessDetail',
+    window: { navigationBarTitleText: '转卖订单详情', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/first/searchGoodsPage/searchGoodsPage',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/first/searchGoodsPage/searchHistoryPage',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+  {
+    path: '/subPages/first/searchGoodsPage/searchResultPage',
+    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+  },
+]
+
+export const tabBar: TabBarConfig = {
+  color: '#181818',
+  selectedColor: '#9D2A25',
+  backgroundColor: '#F8F8F8',
+  borderStyle: 'black',
+  height: '50px',
+  list: [
+    {
+      pagePath: 'pages/first/firstPage/firstPage',
+      text: '首页',
+      iconPath: 'static/tabbar/tab_home.svg',
+      selectedIconPath: 'static/tabbar/tab_home_hl.svg',
+    },
+    {
+      pagePath: 'pages/live/liveList',
+      text: '直播',
+      iconPath: 'static/tabbar/tabbar_icon_live_default.svg',
+      selectedIconPath: 'static/tabbar/tabbar_icon_live_hl.svg',
+    },
+    {
+      pagePath: 'pages/auction/auctionList',
+      text: '转卖区',
+      iconPath: 'static/tabbar/tabbar_icon_paimai_default.svg',
+      selectedIconPath: 'static/tabbar/tabbar_icon_paimai_hl.svg',
+    },
+    {
+      pagePath: 'pages/fourth/msg',
+      text: '消息',
+      iconPath: 'static/tabbar/tabbar_icon_infor_default.svg',
+      selectedIconPath: 'static/tabbar/tabbar_icon_infor_hl.svg',
+    },
+    {
+      pagePath: 'pages/fourth/fourthPage/fourthPage',
+      text: '我的',
+      iconPath: 'static/tabbar/tab_me.svg',
+      selectedIconPath: 'static/tabbar/tab_me_hl.svg',
+    },
+  ],
+}
+
+export const windowDefaults: RouteWindow = {
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#F8F8F8',
+}
+
+export const appSettings = {
+  name: 'Talvenor',
+  versionName: '2.0.6',
+  versionCode: 206,
+  entry: '/pages/first/firstPage/index',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  /** The launch closes the splash screen itself, 2000 ms after start. */
+  splashscreen: { autoclose: false, alwaysShowBeforeRender: false },
+  preloadRule: {
+    'subPages/auction/authenticationDetail': { network: 'all', packages: ['__APP__'] },
+  },
+  /** What the native shells realise: permissions, status bar, safe area, swipe-back. */
+  packageSettings: {
+    permissions: ['Share', 'Payment', 'Maps', 'LivePusher'],
+    statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#FFFFFF' },
+    safearea: { background: '#F8F8F8', bottom: { offset: 'auto' } },
+    popGesture: 'close',
+    tabBarBorderColor: 'rgba(0,0,0,0.4)',
+  },
+} as const
+
+export const frameworkConfig: FrameworkConfig = {
+  routes,
+  tabBar,
+  window: windowDefaults,
+  entry: appSettings.entry,
+}

@@ -1,0 +1,212 @@
+/**
+ * Device services the app codes against. Start-up installs the web (or native)
+ * implementations; tests install the fakes from `./fakes`.
+ */
+
+/** Key-value storage. Values are serialised so booleans, texts, numbers, arrays and records come back as stored. */
+export interface StorageService {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  getAsync<T = unknown>(key: string): Promise<T | undefined>
+  setAsync(key: string, value: unknown): Promise<void>
+  removeAsync(key: string): Promise<void>
+  keysAsync(): Promise<string[]>
+}
+
+/**
+ * Protected credential store: loaded once before the app mounts (`load`), then
+ * read synchronously; writes go through at once (persisting in the background).
+ */
+export interface SecureStore {
+  load(): Promise<void>
+  get(key: string): string | undefined
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers?: Record<string, string>
+  /** Sent unchanged as the body when text; records are sent as JSON. */
+  data?: string | Record<string, unknown>
+  /** How the body is read: "json" parses it (falling back to the text when it is not JSON), "text" keeps it. */
+  dataType?: 'json' | 'text'
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  headers: Record<string, string>
+}
+
+/** Rejection of a request that got no answer (network down, time-out, abort). */
+export interface HttpFailure {
+  errMsg: string
+  timeout?: boolean
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string | Blob
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpService {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<HttpResponse<string>>
+  download(req: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>
+}
+
+export interface SafeArea {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  /** "android" or "ios" (on the web, from the user agent), else "devtools"/"other". */
+  platform: string
+  /** e.g. "iOS 17.2", "Android 14" */
+  system: string
+  model: string
+  brand?: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+  /** The app's version name as the platform reports it. */
+  appVersion: string
+  SDKVersion?: string
+  language?: string
+  [key: string]: unknown
+}
+
+export interface SystemInfoService {
+  getSystemInfo(): Promise<SystemInfo>
+  getSystemInfoSync(): SystemInfo
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export interface NetworkService {
+  getStatus(): Promise<NetworkStatus>
+  /** Returns the function that removes the listener. */
+  onStatusChange(listener: (status: NetworkStatus) => void): () => void
+}
+
+/** Splash, orientation and quit. */
+export interface AppService {
+  lockOrientation(orientation: 'portrait-primary'): Promise<void>
+  closeSplash(): Promise<void>
+  /** Leaves the app (the system back on a root screen). */
+  quit(): void
+}
+
+export interface UpdateDialogOptions {
+  packageUrl: string
+  content: string
+  contentAlign?: 'left' | 'center' | 'right'
+  cancel?: string
+  cancelColor?: string
+  /** Forced update: the dialog cannot be dismissed. The server sends "1"/"0" or a boolean. */
+  isforce?: string | boolean | number
+}
+
+export interface UpdateDialog {
+  init(options: UpdateDialogOptions): void
+  show(): void
+  close(): void
+  /** Whether the dialog component is present (set up and not closed). */
+  isPresent(): boolean
+}
+
+export interface LocationService {
+  /** Reverse geocoding of "lat,lng". */
+  reverseGeocode(
+    latLng: string,
+  ): Promise<{ adcode: string; province: string; city: string; district: string }>
+}
+
+/** Connection options handed to the IM client's open. */
+export interface ImOpenOptions {
+  apiUrl: string
+  user: string
+  pwd: string
+  grant_type: 'password'
+  appKey: string
+}
+
+/** A message or notice delivered by the IM service; members as the service sends them. */
+export interface ImMessage {
+  id?: string
+  type?: string
+  from?: string
+  to?: string
+  errorText?: string
+  [key: string]: unknown
+}
+
+export type ImMessageKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'cmd'
+
+export interface ImListeners {
+  onOpened?(): void
+  onReconnect?(): void
+  onSocketConnected?(): void
+  onClosed?(): void
+  onInviteMessage?(msg: ImMessage): void
+  onReadMessage?(msg: ImMessage): void
+  onRoster?(msg: ImMessage): void
+  onPresence?(msg: ImMessage): void
+  onTextMessage?(msg: ImMessage): void
+  onEmojiMessage?(msg: ImMessage): void
+  onPictureMessage?(msg: ImMessage): void
+  onAudioMessage?(msg: ImMessage): void
+  onVideoMessage?(msg: ImMessage): void
+  onFileMessage?(msg: ImMessage): void
+  onCmdMessage?(msg: ImMessage): void
+  onError?(err: { type: string | number; message?: string; [key: string]: unknown }): void
+}
+
+/** The error codes the client reports for a failed open and a failed authentication. */
+export interface ImErrorCodes {
+  WEBIM_CONNCTION_OPEN_ERROR: string | number
+  WEBIM_CONNCTION_AUTH_ERROR: string | number
+}
+
+export interface ImClient {
+  readonly errorCodes: ImErrorCodes
+  listen(listeners: ImListeners): void
+  open(options: ImOpenOptions): void
+  close(): void
+  getUniqueId(): string
+  /** Sends a message body; a read receipt is { type: 'read', id, to, msgId }. */
+  send(message: Record<string, unknown>): void
+}
+
+export interface Platform {
+  storage: StorageService
+  secureStore: SecureStore
+  http: HttpService
+  systemInfo: SystemInfoService
+  network: NetworkService
+  app: AppService
+  update: UpdateDialog
+  location: LocationService
+  im: ImClient
+}

@@ -1,0 +1,213 @@
+import type easemob from 'easemob-websdk'
+import type { ImClient, ImErrorCodes, ImListeners, ImMessage, ImOpenOptions } from '../types'
+
+type Sdk = typeof easemob
+type Connection = InstanceType<Sdk['connection']>
+type ConnectionParameters = ConstructorParameters<Sdk['connection']>[0]
+type CreateMsg = Parameters<Sdk['message']['create']>[0]
+type SdkHandlers = Parameters<Connection['addEventHandler']>[1]
+
+/** Connection settings of the app's IM service. */
+export interface ImSettings {
+  xmppURL: string
+  apiURL: string
+  appkey: string
+}
+
+/**
+ * The SDK's own codes for a failed login (its `statusCode` enum). They are
+ * needed before the SDK is loaded, so they are fixed here.
+ */
+export const IM_ERROR_CODES: ImErrorCodes = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 }
+
+/** The rest of the service's connection configuration, the same for every build. */
+export const IM_CONNECTION_DEFAULTS = {
+  https: false,
+  isMultiLoginSessions: true,
+  isWindowSDK: false,
+  isSandBox: false,
+  isDebug: false,
+  autoReconnectNumMax: 15,
+  autoReconnectInterval: 2,
+  isWebRTC: false,
+  isAutoLogin: true,
+} as const
+
+const HANDLER_ID = 'talvenor'
+
+export type SdkLoader = () => Promise<unknown>
+
+// `in` before each read: module namespaces (and test doubles of them) may refuse reads of missing names.
+const member = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null && name in value
+    ? (value as Record<string, unknown>)[name]
+    : undefined
+
+const isSdk = (value: unknown): value is Sdk => typeof member(value, 'connection') === 'function'
+
+/** The bundle is UMD: depending on the bundler its record sits on the module's default or on the module. */
+function sdkOf(mod: unknown): Sdk {
+  const outer = member(mod, 'default')
+  const sdk = [outer, member(outer, 'default'), mod].find(isSdk)
+  if (!sdk) throw new Error('the IM SDK module has no connection')
+  return sdk
+}
+
+const asMessage = (value: unknown): ImMessage =>
+  typeof value === 'object' && value !== null ? (value as ImMessage) : {}
+
+let idCounter = 0
+
+/** Unique within this app run and across runs (time, counter and random part). */
+export function uniqueId(): string {
+  idCounter = (idCounter + 1) % 0x100000
+  const random = Math.floor(Math.random() * 0x100000000).toString(36)
+  return `${Date.now().toString(36)}${idCounter.toString(36).padStart(4, '0')}${random}`
+}
+
+/**
+ * The Easemob web SDK behind our client interface. The SDK (about 156 KB
+ * compressed) is imported on the first `open` only, so it stays out of the
+ * first screen's chunk; listeners registered before that are applied when it
+ * arrives.
+ */
+export function createEasemobClient(
+  settings: ImSettings,
+  loadSdk: SdkLoader = () => import('easemob-websdk'),
+): ImClient {
+  let listeners: ImListeners = {}
+  let loading: Promise<{ sdk: Sdk; conn: Connection }> | undefined
+  let openCount = 0
+
+  const call = <K extends keyof ImListeners>(
+    name: K,
+    ...args: Parameters<NonNullable<ImListeners[K]>>
+  ): void => {
+    const listener = listeners[name] as ((...a: unknown[]) => void) | undefined
+    listener?.(...args)
+  }
+
+  const presence =
+    (type?: string) =>
+    (msg: unknown): void => {
+      const notice = asMessage(msg)
+      call('onPresence', type ? { ...notice, type } : notice)
+    }
+
+  // The SDK's events in the names the app listens to. Friend requests and
+  // group notices arrive as contact and group events; the app reads them as
+  // presence notices typed like the older SDK typed them. Emoji come inside
+  // text messages, so `onEmojiMessage` is never called.
+  const handlers = (): SdkHandlers => ({
+    onConnected: () => call('onOpened'),
+    onReconnecting: () => call('onReconnect'),
+    onDisconnected: () => call('onClosed'),
+    onTextMessage: (m) => call('onTextMessage', asMessage(m)),
+    onImageMessage: (m) => call('onPictureMessage', asMessage(m)),
+    onAudioMessage: (m) => call('onAudioMessage', asMessage(m)),
+    onVideoMessage: (m) => call('onVideoMessage', asMessage(m)),
+    onFileMessage: (m) => call('onFileMessage', asMessage(m)),
+    onCmdMessage: (m) => call('onCmdMessage', asMessage(m)),
+    onReadMessage: (m) => call('onReadMessage', asMessage(m)),
+    onContactInvited: presence('subscribe'),
+    onContactAgreed: presence('subscribed'),
+    onContactAdded: presence('subscribed'),
+    onContactRefuse: presence('unsubscribed'),
+    onContactDeleted: presence('unsubscribed'),
+    onGroupChange: presence(),
+    onChatroomChange: presence(),
+    onError: (err) => {
+      const e = asMessage(err)
+      call('onError', { ...e, type: (e.type as string | number | undefined) ?? 'unknown' })
+    },
+  })
+
+  const load = (first: ImOpenOptions): Promise<{ sdk: Sdk; conn: Connection }> => {
+    loading ??= loadSdk()
+      .then((mod) => {
+        const sdk = sdkOf(mod)
+        const params: ConnectionParameters & Record<string, unknown> = {
+          ...IM_CONNECTION_DEFAULTS,
+          appKey: first.appKey || settings.appkey,
+          url: settings.xmppURL,
+          apiUrl: first.apiUrl || settings.apiURL,
+          // Our own endpoints are configured, so the SDK must not look them up.
+          isHttpDNS: false,
+        }
+        const conn = new sdk.connection(params)
+        conn.addEventHandler(HANDLER_ID, handlers())
+        return { sdk, conn }
+      })
+      .catch((err: unknown) => {
+        loading = undefined
+        throw err
+      })
+    return loading
+  }
+
+  return {
+    errorCodes: IM_ERROR_CODES,
+
+    listen(next) {
+      listeners = { ...next }
+    },
+
+    open(options: ImOpenOptions) {
+      const attempt = ++openCount
+      load(options).then(
+        ({ conn }) => {
+          // A close (or a newer open) came while the SDK was loading.
+          if (attempt !== openCount) return
+          // Wrapped so that a synchronous throw of the SDK is handled like a rejected login.
+          void Promise.resolve()
+            .then(() => conn.open({ user: options.user, pwd: options.pwd }))
+            .catch((err: unknown) => {
+              // The SDK reports its own login failures as error events; anything else is reported here.
+              if (typeof asMessage(err).type !== 'number') {
+                call('onError', {
+                  type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR,
+                  message: 'IM login failed',
+                })
+              }
+            })
+        },
+        (err: unknown) => {
+          console.warn('IM client could not be loaded:', err instanceof Error ? err.message : 'unknown error')
+          call('onError', {
+            type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR,
+            message: 'IM client unavailable',
+          })
+        },
+      )
+    },
+
+    close() {
+      openCount += 1
+      if (!loading) return
+      void loading.then(({ conn }) => conn.close()).catch(() => undefined)
+    },
+
+    getUniqueId: uniqueId,
+
+    send(message) {
+      if (!loading) {
+        console.warn('IM message dropped: the connection was never opened')
+        return
+      }
+      void loading
+        .then(({ sdk, conn }) => {
+          const body =
+            message.type === 'read'
+              ? {
+                  type: 'read',
+                  chatType: 'singleChat',
+                  id: String(message.id ?? ''),
+                  to: String(message.to ?? ''),
+                }
+              : { chatType: 'singleChat', ...message }
+          return conn.send(sdk.message.create(body as CreateMsg))
+        })
+        .catch(() => console.warn(`IM ${String(message.type ?? 'message')} could not be sent`))
+    },
+  }
+}

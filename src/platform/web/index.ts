@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from '../types'
+import { createWebStorage } from './storage'
+import { createWebSecureStore } from './secureStore'
+import { createWebHttp } from './http'
+import { createWebSystemInfo } from './systemInfo'
+import { createWebNetwork } from './network'
+import { createWebApp } from './app'
+import { createUpdateDialog } from './update'
+import { createTencentLocation } from './location'
+import { createEasemobClient, type ImSettings } from './im'
+import { createNativeSecureStore } from '../native/secureStore'
+import { createNativeSystemInfo } from '../native/systemInfo'
+import { createNativeNetwork } from '../native/network'
+import { createNativeApp } from '../native/app'
+
+export interface PlatformSettings {
+  /** The app's version name, sent with the update check. */
+  appVersion: string
+  im: ImSettings
+  /** Tencent map service key (reverse geocoding); "" leaves geocoding unconfigured. */
+  qqmapKey: string
+  /** AMap service key; kept for the map picker, not used by the geocoding. */
+  amapKey: string
+}
+
+/**
+ * The device services for a browser, with the phone shells' own plugins where
+ * the phone differs (credential store, device facts, network, orientation,
+ * splash and quit). The plugins are imported only when running natively.
+ */
+export function createWebPlatform(settings: PlatformSettings): Platform {
+  const native = Capacitor.isNativePlatform()
+  const http = createWebHttp()
+  return {
+    storage: createWebStorage(),
+    secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
+    http,
+    systemInfo: native
+      ? createNativeSystemInfo({ appVersion: settings.appVersion })
+      : createWebSystemInfo({ appVersion: settings.appVersion }),
+    network: native ? createNativeNetwork() : createWebNetwork(),
+    app: native ? createNativeApp() : createWebApp(),
+    update: createUpdateDialog(),
+    location: createTencentLocation(http, settings.qqmapKey),
+    im: createEasemobClient(settings.im),
+  }
+}
+
+export type { ImSettings }

@@ -1,0 +1,156 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { accountSlice, setSmsCode, type SentSms } from './handlers/account'
+import { setUpdate, type UpdateRecord } from './handlers/system'
+import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
+import { parseModeRule, type ModeName, type RecordedCall, type Space } from './space'
+
+/** The stand-in's control, in process; the same operations are offered over HTTP under /__standin/. */
+export interface StandinControl {
+  /** Makes a function id refuse, fail, answer empty or late, until 'normal' or a reset. */
+  setMode(rule: { funcid: string | number; mode: ModeName; ms?: number; text?: string }): void
+  /** The update that 6006005 offers; null for none. */
+  setUpdate(update: Partial<UpdateRecord> | null): void
+  /** Fixes the code of later SMS (for one mobile, or for all); null goes back to the defaults. */
+  setSmsCode(code: string | null, mobile?: string): void
+  /** The gateway calls received, in order, with credential members masked. */
+  calls(): RecordedCall[]
+  /** The SMS "sent", in order. */
+  sms(): SentSms[]
+  /** Forgets calls, mode rules and everything the users changed. */
+  reset(): void
+  /** The control of another test space (chosen by requests through the "standin-space" cookie). */
+  space(name: string): StandinControl
+}
+
+export const SPACE_COOKIE = 'standin-space'
+export const SPACE_HEADER = 'x-standin-space'
+
+const UPDATE_KEYS = ['id', 'version', 'term_type', 'isforce', 'down_url', 'content'] as const
+
+function parseUpdate(input: unknown): Partial<UpdateRecord> | null | string {
+  if (input === null) return null
+  if (typeof input !== 'object' || Array.isArray(input)) return '需要 JSON 对象或 null'
+  const entries = Object.entries(input as Record<string, unknown>)
+  if (entries.length === 0) return null
+  const update: Partial<UpdateRecord> = {}
+  for (const [key, value] of entries) {
+    if (!(UPDATE_KEYS as readonly string[]).includes(key)) return `未知成员 ${key}`
+    if (typeof value !== 'string') return `${key} 必须是文本`
+    update[key as keyof UpdateRecord] = value
+  }
+  // The app hands this address to the download of the new package.
+  if (update.down_url && !/^https?:\/\//i.test(update.down_url)) return 'down_url 必须是 http 或 https 地址'
+  return update
+}
+
+function parseSms(input: unknown): { code: string | null; mobile?: string } | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    return '需要 JSON 对象 {code, mobile?}'
+  const { code, mobile } = input as Record<string, unknown>
+  if (code !== null && (typeof code !== 'string' || !/^\d{6}$/.test(code)))
+    return 'code 必须是六位数字或 null'
+  if (mobile !== undefined && (typeof mobile !== 'string' || !/^\d{11}$/.test(mobile)))
+    return 'mobile 必须是11位手机号'
+  return mobile === undefined ? { code } : { code, mobile }
+}
+
+const orThrow = <T>(parsed: T | string): T => {
+  if (typeof parsed === 'string') throw new Error(parsed)
+  return parsed
+}
+
+export function createControl(spaceOf: (name: string) => Space, name = ''): StandinControl {
+  const space = () => spaceOf(name)
+  return {
+    setMode: (rule) => space().setMode(orThrow(parseModeRule(rule))),
+    setUpdate: (update) => setUpdate(space().state, orThrow(parseUpdate(update))),
+    setSmsCode: (code, mobile) => {
+      const parsed = orThrow(parseSms(mobile === undefined ? { code } : { code, mobile }))
+      setSmsCode(space().state, parsed.code, parsed.mobile)
+    },
+    calls: () => structuredClone(space().calls),
+    sms: () => structuredClone(accountSlice(space().state).outbox),
+    reset: () => space().reset(),
+    space: (other) => createControl(spaceOf, other),
+  }
+}
+
+/**
+ * The control only answers the machine it runs on, and refuses requests that
+ * a page of another origin makes the browser send.
+ */
+function refusedCaller(req: IncomingMessage): string | null {
+  if (!isLoopback(req.socket?.remoteAddress)) return '只接受本机的控制请求'
+  const origin = req.headers.origin
+  if (origin === undefined) return null
+  try {
+    if (new URL(origin).host === req.headers.host) return null
+  } catch {
+    // a malformed Origin is refused below
+  }
+  return '不接受其他来源的控制请求'
+}
+
+async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { error: string }> {
+  let body: Buffer
+  try {
+    body = await readBody(req, 64 * 1024)
+  } catch (error) {
+    if (error instanceof BodyTooLarge) return { error: '请求体过大' }
+    throw error
+  }
+  const text = body.toString('utf8').trim()
+  if (text === '') return { value: null }
+  try {
+    return { value: JSON.parse(text) as unknown }
+  } catch {
+    return { error: '请求体不是 JSON' }
+  }
+}
+
+/** Serves /__standin/* for the given space's control. */
+export async function serveControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  control: StandinControl,
+): Promise<void> {
+  const refused = refusedCaller(req)
+  if (refused) return sendJson(res, 403, { error: refused })
+  const route = `${req.method ?? 'GET'} ${url.pathname.slice('/__standin'.length)}`
+  if (route === 'GET /health') return sendJson(res, 200, { ok: true })
+  if (route === 'GET /calls') return sendJson(res, 200, { calls: control.calls() })
+  if (route === 'GET /sms') return sendJson(res, 200, { sms: control.sms() })
+  if (route === 'POST /reset') {
+    control.reset()
+    return sendJson(res, 200, { ok: true })
+  }
+
+  const apply: Record<string, (input: unknown) => string | null> = {
+    'POST /control': (input) => {
+      const rule = parseModeRule(input)
+      if (typeof rule === 'string') return rule
+      control.setMode(rule)
+      return null
+    },
+    'POST /update': (input) => {
+      const update = parseUpdate(input)
+      if (typeof update === 'string') return update
+      control.setUpdate(update)
+      return null
+    },
+    'POST /sms': (input) => {
+      const sms = parseSms(input)
+      if (typeof sms === 'string') return sms
+      control.setSmsCode(sms.code, sms.mobile)
+      return null
+    },
+  }
+  const operation = apply[route]
+  if (!operation) return sendJson(res, 404, { error: `没有这个控制接口：${route}` })
+  const body = await readJson(req)
+  if ('error' in body) return sendJson(res, 400, { error: body.error })
+  const error = operation(body.value)
+  if (error) return sendJson(res, 400, { error })
+  sendJson(res, 200, { ok: true })
+}

@@ -1,0 +1,41 @@
+/** The fixed test accounts; their secrets are made fresh whenever the stand-in starts or resets. */
+export interface SampleUser {
+  user_custid: string
+  userid: string
+  mobile: string
+  name: string
+  gender: string
+  user_custstatus: string
+  /** Picture under /standin/img/. */
+  photo: string
+}
+
+export const NORMAL_MOBILE = '13800000001'
+export const FROZEN_MOBILE = '13800000002'
+
+/** The code that every test account receives unless the control sets another. */
+export const TEST_SMS_CODE = '123456'
+
+export const sampleUsers: SampleUser[] = [
+  {
+    user_custid: '10001',
+    userid: '20001',
+    mobile: NORMAL_MOBILE,
+    name: '青瓷藏家',
+    gender: '1',
+    user_custstatus: '2',
+    photo: 'avatar-1.svg',
+  },
+  {
+    user_custid: '10002',
+    userid: '20002',
+    mobile: FROZEN_MOBILE,
+    name: '紫砂旧友',
+    gender: '2',
+    user_custstatus: '3',
+    photo: 'avatar-2.svg',
+  },
+]
+
+/** Customer ids of accounts made at first login start here. */
+export const FIRST_NEW_CUSTID = 10101

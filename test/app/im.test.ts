@@ -1,0 +1,194 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { bootApp, type Harness } from '../harness'
+import { imEvents } from '@/common/imEvents'
+import { onNewChatMsg, offNewChatMsg, type NewChatMsgEvent } from '@/common/messageSaver'
+
+const ENTRY = '/pages/first/firstPage/index'
+const screens = { [ENTRY]: defineComponent({ name: 'BlankEntry', setup: () => () => h('div', 'entry') }) }
+const ME = 'me01'
+
+async function signedInApp(storage: Record<string, unknown> = {}): Promise<Harness> {
+  return bootApp({ screens, storage: { myUsername: ME, ...storage } })
+}
+
+function listen(event: string): unknown[] {
+  const heard: unknown[] = []
+  imEvents.on(event, (payload) => heard.push(payload))
+  return heard
+}
+
+const text = (over: Record<string, unknown> = {}) => ({
+  id: 'm1',
+  type: 'chat',
+  from: 'peer01',
+  to: ME,
+  chatType: 'singleChat',
+  msg: '你好',
+  ...over,
+})
+
+describe('received messages', () => {
+  it.each([
+    ['onTextMessage', 'txt'],
+    ['onVideoMessage', 'video'],
+  ] as const)('%s files the message, recounts and sends a read receipt', async (listener, kind) => {
+    const app = await signedInApp()
+    const spots = listen('em.unreadspot')
+    app.platform.im.emit(listener, text())
+    await app.settle()
+    const pending = app.platform.storage.get<{ msg: { type: string }; info: unknown; username: string }[]>(
+      `peer01${ME}`,
+    )
+    expect(pending?.map((r) => [r.msg.type, r.username, r.info])).toEqual([
+      [kind, 'peer01', { from: 'peer01', to: ME }],
+    ])
+    expect(app.globalData.unReadMessageNum).toBe(1)
+    expect(spots.at(-1)).toMatchObject({ id: 'm1' })
+    expect(app.platform.im.sent).toEqual([{ type: 'read', msgId: 'fake-msg-1', id: 'm1', to: 'peer01' }])
+  })
+
+  it('shows an error message as its text, stores nothing, and still recounts and answers', async () => {
+    const app = await signedInApp()
+    const spots = listen('em.unreadspot')
+    app.platform.im.emit('onTextMessage', text({ type: 'error', errorText: '消息发送失败' }))
+    await app.settle()
+    expect(app.ui.toasts.map((t) => t.title)).toContain('消息发送失败')
+    expect(app.platform.storage.get(`peer01${ME}`)).toBeUndefined()
+    expect(spots).toHaveLength(1)
+    expect(app.platform.im.sent).toHaveLength(1)
+  })
+
+  it('announces a filed message with its conversation list and key', async () => {
+    const app = await signedInApp({ [`peer01${ME}`]: [{ mid: 'old' }] })
+    const seen: NewChatMsgEvent[] = []
+    const handler = (e: NewChatMsgEvent) => seen.push(e)
+    onNewChatMsg(handler)
+    app.platform.im.emit('onPictureMessage', text({ id: 'p1', url: 'https://img/p.jpg' }))
+    offNewChatMsg(handler)
+    expect(seen).toHaveLength(1)
+    expect(seen[0].key).toBe(`peer01${ME}`)
+    expect(seen[0].curChatMsg.map((m) => m.mid)).toEqual(['old', 'p1'])
+    expect(seen[0].msg.msg).toMatchObject({ type: 'img', url: 'https://img/p.jpg' })
+  })
+
+  it('ignores an empty notification', async () => {
+    const app = await signedInApp()
+    app.platform.im.emit('onTextMessage', undefined as never)
+    await app.settle()
+    expect(app.platform.im.sent).toEqual([])
+  })
+})
+
+describe('unread recount', () => {
+  it('adds up the pending lists of every peer and leaves the histories out', async () => {
+    const many = Array.from({ length: 117 }, (_, i) => ({ mid: String(i) }))
+    const app = await signedInApp({
+      [`peerA${ME}`]: many,
+      [`peerB${ME}`]: [{}, {}, {}],
+      [`rendered_peerA${ME}`]: [{}, {}, {}, {}],
+      [`peerCotheruser`]: [{}],
+      [`peerD${ME}`]: null,
+    })
+    imEvents.fire('em.chatroom.leave')
+    await app.settle()
+    expect(app.globalData.unReadMessageNum).toBe(120)
+  })
+
+  it('counts nothing while no own IM name is stored', async () => {
+    const app = await bootApp({ screens, storage: { [`peerA${ME}`]: [{}] } })
+    imEvents.fire('em.main.ready')
+    await app.settle()
+    expect(app.globalData.unReadMessageNum).toBe(0)
+  })
+})
+
+describe('presence notices', () => {
+  it('keeps one friend request per sender and files only the first', async () => {
+    const app = await signedInApp()
+    const subscribes = listen('em.subscribe')
+    app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', status: '加个好友' })
+    app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', status: '再加一次' })
+    expect(app.globalData.saveFriendList).toEqual([{ type: 'subscribe', from: 'peer01', status: '再加一次' }])
+    expect(app.platform.storage.get<unknown[]>('INFORM')).toHaveLength(1)
+    expect(subscribes).toHaveLength(2)
+  })
+
+  it('appends invitation messages and keeps one presence invitation per sender', async () => {
+    const app = await signedInApp()
+    const joins = listen('em.invite.joingroup')
+    app.platform.im.emit('onInviteMessage', { from: 'g1' })
+    app.platform.im.emit('onInviteMessage', { from: 'g1' })
+    app.platform.im.emit('onPresence', { type: 'invite', from: 'owner' })
+    app.platform.im.emit('onPresence', { type: 'invite', from: 'owner' })
+    expect(app.globalData.saveGroupInvitedList).toHaveLength(3)
+    expect(app.platform.storage.get<unknown[]>('INFORM')).toHaveLength(1)
+    expect(joins).toHaveLength(4)
+  })
+
+  it('fires the removal events of an unavailable contact in order', async () => {
+    const app = await signedInApp()
+    const order: string[] = []
+    imEvents.on('em.contacts.remove', () => order.push('contacts'))
+    imEvents.on('em.group.leaveGroup', () => order.push('group'))
+    app.platform.im.emit('onPresence', { type: 'unavailable', from: 'peer01' })
+    expect(order).toEqual(['contacts', 'group'])
+  })
+})
+
+describe('connection', () => {
+  const options = {
+    apiUrl: 'https://im',
+    user: ME,
+    pwd: 'secret',
+    grant_type: 'password',
+    appKey: '1#a',
+  } as const
+
+  it('opens with the loading text and keeps the options', async () => {
+    const app = await signedInApp()
+    app.globalData.conn.open(options)
+    expect(app.ui.loadingNow?.title).toBe('正在初始化客户端..')
+    expect(app.platform.im.opens).toEqual([options])
+    expect(app.globalData.conn.curOpenOpt).toEqual(options)
+  })
+
+  it('on a close says the network is gone and marks the connection closed', async () => {
+    const app = await signedInApp()
+    app.platform.im.emit('onClosed')
+    expect(app.ui.toasts.at(-1)).toEqual({ title: '网络已断开', icon: 'none', duration: 2000 })
+    expect(app.globalData.conn.closed).toBe(true)
+    expect(app.platform.im.closes).toBe(1)
+    expect(app.stack()).toEqual(['pages/first/firstPage/index'])
+  })
+
+  it.each([
+    [1, 'em.error.passwordErr'],
+    [2, 'em.error.tokenErr'],
+  ])('an error of code %s hides the loading indicator and fires %s', async (code, event) => {
+    const app = await signedInApp()
+    const heard = listen(event)
+    app.globalData.conn.open(options)
+    app.platform.im.emit('onError', { type: code })
+    expect(app.ui.loadingNow).toBeNull()
+    expect(heard).toHaveLength(1)
+  })
+
+  it('a socket error says the network is gone and passes the error on', async () => {
+    const app = await signedInApp()
+    const heard = listen('em.error.sendMsgErr')
+    const err = { type: 'socket_error', message: 'down' }
+    app.platform.im.emit('onError', err)
+    expect(app.ui.toasts.at(-1)?.title).toBe('网络已断开')
+    expect(heard).toEqual([err])
+  })
+
+  it('never writes the IM password to the console', async () => {
+    const log = vi.spyOn(console, 'log')
+    const app = await signedInApp()
+    app.globalData.conn.open(options)
+    await app.settle()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret')
+    log.mockRestore()
+  })
+})

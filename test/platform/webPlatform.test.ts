@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({
+  isNative: false,
+  keychain: new Map<string, string>([['session', 'from-keychain']]),
+}))
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }))
+vi.mock('capacitor-secure-storage-plugin', () => ({
+  SecureStoragePlugin: {
+    keys: () => Promise.resolve({ value: [...native.keychain.keys()] }),
+    get: ({ key }: { key: string }) => Promise.resolve({ value: native.keychain.get(key) ?? '' }),
+    set: ({ key, value }: { key: string; value: string }) => {
+      native.keychain.set(key, value)
+      return Promise.resolve({ value: true })
+    },
+    remove: ({ key }: { key: string }) =>
+      native.keychain.delete(key) ? Promise.resolve({ value: true }) : Promise.reject(new Error('missing')),
+  },
+}))
+
+const { createWebPlatform } = await import('@/platform/web')
+
+const settings = {
+  appVersion: '2.0.6',
+  im: { xmppURL: 'wss://im.test/ws', apiURL: 'https://im.test', appkey: '1#app' },
+  qqmapKey: '',
+  amapKey: '',
+}
+
+afterEach(() => {
+  native.isNative = false
+  localStorage.clear()
+})
+
+describe('web platform', () => {
+  it('stores into the browser storage and reports the configured version', () => {
+    const platform = createWebPlatform(settings)
+    platform.storage.set('secretFlag', true)
+    expect(localStorage.getItem('secretFlag')).not.toBeNull()
+    expect(platform.systemInfo.getSystemInfoSync().appVersion).toBe('2.0.6')
+  })
+
+  it('rejects geocoding when no map key is configured', async () => {
+    await expect(createWebPlatform(settings).location.reverseGeocode('30,120')).rejects.toThrow(/key/)
+  })
+})
+
+describe('platform inside the phone shell', () => {
+  it('reads credentials from the device keychain', async () => {
+    native.isNative = true
+    const platform = createWebPlatform(settings)
+    await platform.secureStore.load()
+    expect(platform.secureStore.get('session')).toBe('from-keychain')
+  })
+
+  it('writes credentials through to the keychain', async () => {
+    native.isNative = true
+    const platform = createWebPlatform(settings)
+    await platform.secureStore.load()
+    platform.secureStore.set('hx_pwd', 'pw')
+    platform.secureStore.remove('never-there')
+    await vi.waitFor(() => expect(native.keychain.get('hx_pwd')).toBe('pw'))
+  })
+})
