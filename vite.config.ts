@@ -4,13 +4,51 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { posix } from 'node:path'
 import { standinPlugin } from './standin/vitePlugin.js'
 
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standinPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+    rollupOptions: {
+      plugins: [
+        {
+          // Vant's icon font sits in its CSS as a 34 KB data address (25 of the 35 kB gz of CSS), which every
+          // page had to load before its first paint. As a file of its own it is fetched once an icon shows.
+          name: 'icon-font-as-file',
+          generateBundle: {
+            order: 'post',
+            handler(_options, bundle) {
+              const fonts = new Map<string, string>()
+              for (const file of Object.values(bundle)) {
+                if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+                const css =
+                  typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+                file.source = css.replace(
+                  /url\((["']?)data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\1\)/g,
+                  (_match, _quote, data: string) => {
+                    let font = fonts.get(data)
+                    if (!font) {
+                      const source = Buffer.from(data, 'base64')
+                      font = this.getFileName(
+                        this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }),
+                      )
+                      fonts.set(data, font)
+                    }
+                    return `url(${posix.relative(posix.dirname(file.fileName), font)})`
+                  },
+                )
+              }
+            },
+          },
+        },
+      ],
+    },
+  },
   server: { port: 5173 },
   test: {
     environment: 'happy-dom',
@@ -19,5 +57,11 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     // The request client's line per gateway call is for developers, not for test output.
     onConsoleLog: (log) => !log.startsWith('gateway call'),
+    // Web views get a frame but load nothing: no page of the tests is fetched, and happy-dom stays quiet.
+    environmentOptions: {
+      happyDOM: {
+        settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+      },
+    },
   },
 })

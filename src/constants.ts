@@ -63,4 +63,22 @@ export const ROUTES = {
   entry: '/pages/first/firstPage/index',
   home: '/pages/first/firstPage/firstPage',
   login: '/subPages/login/login',
+  userAgreement: '/subPages/fourth/userAgreement',
+  userPrivacy: '/subPages/fourth/userPrivacy',
+  outSideUrl: '/pages/first/firstPage/outSideUrl',
+  fineDetail: '/subPages/product/fineDetail',
+  generalDetail: '/subPages/product/generalDetail',
+  goodsList: '/subPages/goods/list',
+  homeFineList: '/subPages/goods/homeFineList',
+  homeGeneralList: '/subPages/goods/homeGeneralLit',
+  category: '/subPages/category/category',
+  masterList: '/subPages/master/masterListPage',
+  masterDetail: '/subPages/master/masterDetailPage',
+  searchHistory: '/subPages/first/searchGoodsPage/searchHistoryPage',
+  searchGoods: '/subPages/first/searchGoodsPage/searchGoodsPage',
+} as const
+
+/** What the app's share cards say about it. */
+export const SHARE = {
+  shareTitle: 'Talvenor · 大师艺术臻品',
 } as const

@@ -1,4 +1,7 @@
+import type { Component } from 'vue'
 import type { FrameworkConfig, NavBarButton, RouteDef, RouteWindow, TabBarConfig } from '@/framework'
+import EntryScreen from './pages/first/firstPage/index.vue'
+import HomeScreen from './pages/first/firstPage/firstPage.vue'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -15,7 +18,7 @@ const COMPLAIN_BUTTON: NavBarButton = {
  * everywhere (lists bring their own pull-down container); the entry screen has
  * no list and leaves it unset.
  */
-export const routes: RouteDef[] = [
+const table: RouteDef[] = [
   {
     path: '/pages/first/firstPage/index',
     meta: { isQuit: true },
@@ -343,6 +346,27 @@ export const routes: RouteDef[] = [
     window: { navigationBarTitleText: '', enablePullDownRefresh: false },
   },
 ]
+
+// The entry screen and the home tab are in the first chunk; every other screen loads when first opened.
+const eager = (screen: Component) => () => Promise.resolve({ default: screen })
+
+/** The screens built so far, by route path. A route without one opens nothing. */
+const screens: Record<string, RouteDef['component']> = {
+  '/pages/first/firstPage/index': eager(EntryScreen),
+  '/pages/first/firstPage/firstPage': eager(HomeScreen),
+  '/pages/first/firstPage/outSideUrl': () => import('./pages/first/firstPage/outSideUrl.vue'),
+  '/subPages/fourth/userAgreement': () => import('./subPages/fourth/userAgreement.vue'),
+  '/subPages/fourth/userPrivacy': () => import('./subPages/fourth/userPrivacy.vue'),
+  '/subPages/fourth/kfYunWeb': () => import('./subPages/fourth/kfYunWeb.vue'),
+  '/subPages/fourth/rsesllAgreement': () => import('./subPages/fourth/rsesllAgreement.vue'),
+  '/subPages/fourth/issueWeb': () => import('./subPages/fourth/issueWeb.vue'),
+  '/subPages/login/login': () => import('./subPages/login/login.vue'),
+  '/subPages/login/auth': () => import('./subPages/login/auth.vue'),
+}
+
+export const routes: RouteDef[] = table.map((route) =>
+  screens[route.path] ? { ...route, component: screens[route.path] } : route,
+)
 
 export const tabBar: TabBarConfig = {
   color: '#181818',

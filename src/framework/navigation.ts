@@ -130,6 +130,7 @@ function createScreen(rt: Runtime, to: ParsedUrl, component: Component, channel:
     scrollEl: null,
     savedScrollTop: 0,
     bottomArmed: true,
+    bottomHeight: 0,
     shown: false,
     loaded: false,
     mounted,
@@ -432,7 +433,9 @@ export function checkReachBottom(rt: Runtime, screen: ScreenEntry): void {
     screen.bottomArmed = true
     return
   }
-  if (!screen.bottomArmed) return
+  // A page of rows appended while the user stays at the end moves the end: arriving there counts anew.
+  if (!screen.bottomArmed && el.scrollHeight === screen.bottomHeight) return
   screen.bottomArmed = false
+  screen.bottomHeight = el.scrollHeight
   runHooks(screen, 'reachBottom')
 }

@@ -48,6 +48,8 @@ export interface ScreenEntry {
   savedScrollTop: number
   /** Armed while the screen's scroll container is away from the bottom. */
   bottomArmed: boolean
+  /** Content height when reach-bottom last fired: content that grew since then re-arms it. */
+  bottomHeight: number
   shown: boolean
   loaded: boolean
   mounted: Promise<void>

@@ -1,12 +1,118 @@
-import { createApp, h } from 'vue'
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { createApp, h, reactive, render, watchEffect, type Component } from 'vue'
+import { allowMultipleToast, showToast, Toast, type ToastWrapperInstance } from 'vant'
+// The first gateway call shows the loading toast, so the toast is drawn from the first screen on.
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import ActionSheetView from './ActionSheetView.vue'
-import type { ModalResult, UiBackend } from './types'
+import type { LoadingOptions, ModalResult, UiBackend } from './types'
+
+type ShowDialog = typeof import('vant/es/dialog/function-call').showDialog
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+const cancelled = (): ModalResult => ({ confirm: false, cancel: true })
+
+interface Lazy<T> {
+  /** The loaded value, once it has arrived. */
+  ready(): T | undefined
+  load(): Promise<T>
+}
+
+/**
+ * Loads a module once; a failed load is forgotten so that the next use tries
+ * again (a chunk may fail to arrive over a bad connection).
+ */
+function lazy<T>(fetch: () => Promise<T>): Lazy<T> {
+  let value: T | undefined
+  let loading: Promise<T> | null = null
+  return {
+    ready: () => value,
+    load() {
+      loading ??= fetch().then(
+        (v) => (value = v),
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )
+      return loading
+    },
+  }
+}
+
+/**
+ * Runs `use` at once when the module is already there, so that a dialog still
+ * opens in the same task as its call, else once it arrives; `fallback`
+ * answers when it cannot be loaded.
+ */
+function withLoaded<T, R>(
+  module: Lazy<T>,
+  use: (loaded: T) => Promise<R>,
+  fallback: (error: unknown) => R,
+): Promise<R> {
+  const loaded = module.ready()
+  return loaded !== undefined ? use(loaded) : module.load().then(use, fallback)
+}
+
+// The dialog and the action sheet, with their styles, come in their own chunk on first use: the first
+// screen shows neither, and with their buttons and styles they weigh more than the toast.
+const dialogModule = lazy(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(
+    ([dialog]): ShowDialog => dialog.showDialog,
+  ),
+)
+const actionSheetModule = lazy(() => import('./ActionSheetView.vue').then((m): Component => m.default))
+
+interface LoadingIndicator {
+  show(o: LoadingOptions): void
+  hide(): void
+}
+
+/**
+ * The one loading indicator, drawn once and from then on only shown, changed
+ * and hidden. The request client shows it for every gateway call and a
+ * screen's first calls come in a burst; a fresh toast for each of them was a
+ * good part of the first screen's start-up. Its duration runs from the latest
+ * show, as it did when each show was a toast of its own.
+ */
+function createLoadingIndicator(): LoadingIndicator {
+  const state = reactive({ show: false, message: '', forbidClick: false })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let drawn = false
+  const hide = (): void => {
+    clearTimeout(timer)
+    state.show = false
+  }
+  const draw = (): void => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    // Drawn straight into its host and patched when its state changes: it needs no app of its own.
+    watchEffect(() =>
+      render(
+        h(Toast, {
+          type: 'loading',
+          show: state.show,
+          message: state.message,
+          forbidClick: state.forbidClick,
+          duration: 0,
+          teleport: 'body',
+          'onUpdate:show': (shown: boolean) => shown || hide(),
+        }),
+        host,
+      ),
+    )
+    drawn = true
+  }
+  return {
+    show(o) {
+      if (!drawn) draw()
+      state.message = o.title ?? ''
+      state.forbidClick = o.mask ?? false
+      state.show = true
+      clearTimeout(timer)
+      const duration = o.duration ?? 0
+      if (duration > 0) timer = setTimeout(hide, duration)
+    },
+    hide,
+  }
+}
 
 /**
  * Toasts and the loading indicator are separate Vant toasts, so hiding the
@@ -16,7 +122,7 @@ const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none
 export function createVantBackend(): UiBackend {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
+  const loading = createLoadingIndicator()
 
   return {
     toast(o) {
@@ -34,51 +140,59 @@ export function createVantBackend(): UiBackend {
       toast = null
     },
     loading(o) {
-      loading?.close()
-      loading = showLoadingToast({
-        message: o.title ?? '',
-        forbidClick: o.mask ?? false,
-        duration: o.duration ?? 0,
-      })
+      loading.show(o)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loading.hide()
     },
     modal(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel,
-        cancelButtonText: o.cancelText,
-        cancelButtonColor: o.cancelColor,
-        confirmButtonText: o.confirmText,
-        confirmButtonColor: o.confirmColor,
-        // closing on history moves would drop the dialog without an answer and leave the caller waiting
-        closeOnPopstate: false,
-      }).then(
-        (): ModalResult => ({ confirm: true, cancel: false }),
-        (): ModalResult => ({ confirm: false, cancel: true }),
+      return withLoaded(
+        dialogModule,
+        (showDialog) =>
+          showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel,
+            cancelButtonText: o.cancelText,
+            cancelButtonColor: o.cancelColor,
+            confirmButtonText: o.confirmText,
+            confirmButtonColor: o.confirmColor,
+            // closing on history moves would drop the dialog without an answer and leave the caller waiting
+            closeOnPopstate: false,
+          }).then((): ModalResult => ({ confirm: true, cancel: false }), cancelled),
+        // A dialog that could not be drawn was never confirmed; the caller still gets its answer.
+        (error: unknown): ModalResult => {
+          console.error('the dialog could not be loaded', error)
+          return cancelled()
+        },
       )
     },
     actionSheet(o) {
-      return new Promise<number>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const sheet = createApp({
-          render: () =>
-            h(ActionSheetView, {
-              items: o.itemList,
-              itemColor: o.itemColor,
-              onDone: resolve,
-              onClosed: () => {
-                sheet.unmount()
-                host.remove()
-              },
-            }),
-        })
-        sheet.mount(host)
-      })
+      return withLoaded(
+        actionSheetModule,
+        (ActionSheetView) =>
+          new Promise<number>((resolve) => {
+            const host = document.createElement('div')
+            document.body.appendChild(host)
+            const sheet = createApp({
+              render: () =>
+                h(ActionSheetView, {
+                  items: o.itemList,
+                  itemColor: o.itemColor,
+                  onDone: resolve,
+                  onClosed: () => {
+                    sheet.unmount()
+                    host.remove()
+                  },
+                }),
+            })
+            sheet.mount(host)
+          }),
+        (error: unknown): number => {
+          console.error('the action sheet could not be loaded', error)
+          return -1
+        },
+      )
     },
   }
 }

@@ -17,6 +17,8 @@ import type {
   UpdateDialog,
   UpdateDialogOptions,
   UploadRequest,
+  WechatPhoneGrant,
+  WechatService,
 } from './types'
 
 /** Copies a value the way a real storage would: through JSON. */
@@ -333,6 +335,49 @@ export function createFakeIm(): FakeIm {
   return im
 }
 
+export interface FakeWechat extends WechatService {
+  available: boolean
+  /** When set, `login` rejects with it; otherwise it hands out "wx-code-1", "wx-code-2", ... */
+  loginError: Error | null
+  /** What `checkSession` answers. */
+  sessionValid: boolean
+  /** What the phone-number grant answers; an Error is the user's refusal. */
+  grant: WechatPhoneGrant | Error
+  /** Every code `login` handed out, in order. */
+  codes: string[]
+  checkSessionCalls: number
+  grantCalls: number
+}
+
+export function createFakeWechat(): FakeWechat {
+  const wechat: FakeWechat = {
+    available: true,
+    loginError: null,
+    sessionValid: true,
+    grant: { encryptedData: 'fake-encrypted-phone', iv: 'fake-iv' },
+    codes: [],
+    checkSessionCalls: 0,
+    grantCalls: 0,
+    isAvailable: () => wechat.available,
+    login() {
+      if (wechat.loginError) return Promise.reject(wechat.loginError)
+      const code = `wx-code-${wechat.codes.length + 1}`
+      wechat.codes.push(code)
+      return Promise.resolve({ code })
+    },
+    checkSession() {
+      wechat.checkSessionCalls += 1
+      return Promise.resolve(wechat.sessionValid)
+    },
+    getPhoneNumber() {
+      wechat.grantCalls += 1
+      const grant = wechat.grant
+      return grant instanceof Error ? Promise.reject(grant) : Promise.resolve({ ...grant })
+    },
+  }
+  return wechat
+}
+
 export interface FakePlatformOptions {
   platform?: 'android' | 'ios'
   systemInfo?: Partial<SystemInfo>
@@ -348,6 +393,7 @@ export interface FakePlatform extends Platform {
   update: FakeUpdate
   location: FakeLocation
   im: FakeIm
+  wechat: FakeWechat
 }
 
 /** In-memory device services with the controls tests need to drive and inspect them. */
@@ -362,5 +408,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     update: createFakeUpdate(),
     location: createFakeLocation(),
     im: createFakeIm(),
+    wechat: createFakeWechat(),
   }
 }

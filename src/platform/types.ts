@@ -199,6 +199,23 @@ export interface ImClient {
   send(message: Record<string, unknown>): void
 }
 
+/** The phone-number grant of the WeChat login: the encrypted number the auth server decrypts. */
+export interface WechatPhoneGrant {
+  encryptedData: string
+  iv: string
+}
+
+/** The platform WeChat login (the WeChat authorisation screen's phone-number login). */
+export interface WechatService {
+  isAvailable(): boolean
+  /** A fresh WeChat login code for the auth server. */
+  login(): Promise<{ code: string }>
+  /** Whether the WeChat login state behind the last code is still valid. */
+  checkSession(): Promise<boolean>
+  /** Asks the user to share the phone number; rejects when the user refuses. */
+  getPhoneNumber(): Promise<WechatPhoneGrant>
+}
+
 export interface Platform {
   storage: StorageService
   secureStore: SecureStore
@@ -209,4 +226,5 @@ export interface Platform {
   update: UpdateDialog
   location: LocationService
   im: ImClient
+  wechat: WechatService
 }

@@ -1,9 +1,13 @@
 import type { HandlerTable } from '../types'
 import { accountHandlers } from './account'
+import { advertHandlers } from './advert'
+import { goodsHandlers } from './goods'
 import { systemHandlers } from './system'
 
 /** Every function id the stand-in answers; a domain adds its module's table here. */
 export const handlers: HandlerTable = {
   ...systemHandlers,
   ...accountHandlers,
+  ...goodsHandlers,
+  ...advertHandlers,
 }

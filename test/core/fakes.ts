@@ -120,6 +120,7 @@ export function installTestPlatform(options: { platform?: string } = {}): TestPl
         return Promise.resolve({ adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' })
       },
     },
+    wechat: { isAvailable: () => false, login: notUsed, checkSession: notUsed, getPhoneNumber: notUsed },
     im: {
       errorCodes: { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 },
       listen: notUsed,

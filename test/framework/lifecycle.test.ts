@@ -195,6 +195,14 @@ describe('scrolling', () => {
       scrollTo(el, 1400)
       expect(hits).toBe(2)
     })
+
+    it('fires again at the new end when the content grew without the user leaving the bottom', async () => {
+      const el = await longScreen()
+      scrollTo(el, 1400)
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 })
+      scrollTo(el, 2400)
+      expect(hits).toBe(2)
+    })
   })
 })
 

@@ -68,8 +68,10 @@ describe('the route table', () => {
     expect(routes.slice(1).every((r) => r.window.enablePullDownRefresh === false)).toBe(true)
   })
 
-  it('has no screen code yet', () => {
-    expect(routes.filter((r) => r.component)).toEqual([])
+  it('gives every built screen a loader that yields its component', async () => {
+    const built = routes.filter((r) => r.component)
+    expect(built.length).toBeGreaterThan(2)
+    for (const r of built) expect(await r.component!()).toHaveProperty('default')
   })
 })
 

@@ -9,6 +9,7 @@ import { createWebApp } from './app'
 import { createUpdateDialog } from './update'
 import { createTencentLocation } from './location'
 import { createEasemobClient, type ImSettings } from './im'
+import { createWebWechat } from './wechat'
 import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
@@ -44,6 +45,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     update: createUpdateDialog(),
     location: createTencentLocation(http, settings.qqmapKey),
     im: createEasemobClient(settings.im),
+    wechat: createWebWechat(),
   }
 }
 

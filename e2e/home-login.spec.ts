@@ -1,0 +1,68 @@
+import { expect, test } from './fixtures'
+
+const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
+
+test('an Android phone opens on the home tab and scrolls the feed to its end', async ({ page, standin }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+
+  await expect(page.getByText('最新上线')).toBeVisible()
+  await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  await expect(page.locator('.fine-cell').first()).toBeVisible()
+
+  const footer = page.getByText('没有更多数据了')
+  for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
+    await page.locator('.fine-cell').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(300)
+  }
+  await expect(footer).toBeVisible()
+  const feedPages = (await standin.calls()).filter((c) => c.funcid === '8005004').map((c) => c.params.pageno)
+  expect(feedPages).toEqual([1, 2, 3])
+  await expect(page.locator('.fine-cell')).toHaveCount(25)
+  expect(errors).toEqual([])
+})
+
+test('a link to the login screen signs the user in and comes back to the home tab', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/#/subPages/login/login')
+  await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
+
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.agree-box').click()
+  await page.getByRole('button', { name: '登录' }).click()
+
+  await expect(page.getByText('最新上线')).toBeVisible()
+  await expect.poll(async () => (await standin.funcids()).includes('7001505')).toBe(true)
+  const login = (await standin.calls()).find((c) => c.funcid === '7001214')
+  expect(login?.params).toMatchObject({ mobile: '13800000001', datas: '123456' })
+  // The next gateway calls carry the signed-in customer.
+  const stored = await page.evaluate(() => Object.keys(localStorage))
+  expect(stored).toContain('TLVR_USERS_KEY')
+})
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: IOS_UA })
+
+  test('asks for consent first, and opens the home tab once the user agrees', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+    await page.getByText('暂不同意').click()
+    await expect(page.getByText('温馨提示')).toBeVisible()
+    await page.getByText('同意并继续').click()
+    await expect(page.getByText('最新上线')).toBeVisible()
+
+    // The next start passes straight to the home tab.
+    await page.goto('about:blank')
+    await page.goto('/')
+    await expect(page.getByText('最新上线')).toBeVisible()
+    await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,106 @@
+import { postLBM } from '@/network/request'
+
+/**
+ * A work as every catalogue screen reads it. All members are text as the
+ * gateway sends them (amounts as decimal text, times as 14-digit text); any
+ * of them may be missing from an answer.
+ */
+export interface GoodsRecord {
+  id?: string
+  name?: string
+  /** Shown after "作品简介：". */
+  brief?: string
+  /** "1" fine works, "2" general works. */
+  goods_mode?: string
+  price?: string
+  /** Price of the default variant of a general work. */
+  sales_price?: string
+  /** Main picture: a path under the picture store, a full "https" address, or "". */
+  photo_urls_wx?: string
+  /** Gallery pictures, the same kinds of paths joined by "|". */
+  photo_urls_pc?: string
+  /** Address of the description page. */
+  intro_pc?: string
+  /** "1" announced, "2" on sale, "3" sold out. */
+  sell_status?: string
+  sell_time?: string
+  /** "3" listed on the market. */
+  market_enable?: string
+  /** "" when not a favourite of the signed-in user. */
+  is_collected?: string
+  /** "1" the signed-in user has a sale reminder on this work. */
+  reminder_flag?: string
+  /** "1" a per-person purchase limit applies. */
+  is_limit?: string
+  limit_num?: string
+  /** Available stock of a general work; "0" none. */
+  enable_store?: string
+  master_id1?: string
+  /** "0" when the work has no second master. */
+  master_id2?: string
+  master_name1?: string
+  /** Avatar address, used as received. */
+  master_photo1?: string
+  /** Total rows of a paged query, repeated in every record. */
+  rowcount?: string
+  [member: string]: unknown
+}
+
+/**
+ * Filters of the goods query. One work by `id`, or a filtered page of works;
+ * the page members go as numbers, the filters as text.
+ */
+export interface GoodsQuery {
+  id?: string
+  goods_mode?: string
+  market_enable?: string
+  app_sort?: string
+  sort_mode?: string
+  sort_way?: string
+  sell_status?: string | number
+  name?: string
+  cat_id?: string
+  master_id?: string
+  min_price?: string
+  max_price?: string
+  pageno: number
+  pagecount: number
+  [member: string]: unknown
+}
+
+export interface TagRecord {
+  id?: string
+  name?: string
+  [member: string]: unknown
+}
+
+export interface HotCategoryRecord {
+  /** Picture address, used as received. */
+  image?: string
+  cat_id?: string
+  name?: string
+  [member: string]: unknown
+}
+
+export function qryGoodsList(params: GoodsQuery, onComplete?: () => void): Promise<GoodsRecord[]> {
+  return postLBM<GoodsRecord>('8005004', { ...params }, { onComplete })
+}
+
+/** The first two tags of that name. */
+export function qryTagList(name: string, onComplete?: () => void): Promise<TagRecord[]> {
+  return postLBM<TagRecord>(8006004, { name, pageno: '1', pagecount: '2' }, { onComplete })
+}
+
+/** The first two works under a tag. */
+export function qryTagGoodsList(tagId: string, onComplete?: () => void): Promise<GoodsRecord[]> {
+  return postLBM<GoodsRecord>(
+    8006005,
+    { tag_id: tagId, is_related: '1', pageno: '1', pagecount: '2' },
+    { onComplete },
+  )
+}
+
+/** The six hot categories of the home tab. */
+export function qryHotCategoryList(onComplete?: () => void): Promise<HotCategoryRecord[]> {
+  return postLBM<HotCategoryRecord>(8011004, { pageno: '1', pagecount: '6' }, { onComplete })
+}

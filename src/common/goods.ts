@@ -1,0 +1,49 @@
+import { userService } from '@/subPages/login/userInfo'
+import { formatMoney } from './tool'
+import { ROUTES } from '@/constants'
+import defaultGoodsPicture from '@/static/images/default-goods.svg'
+
+/**
+ * How the catalogue screens turn goods records into what they show: picture
+ * addresses, prices and the product detail a record opens.
+ */
+
+/** Shown by the goods cells for a work without a main picture. */
+export const DEFAULT_GOODS_PICTURE: string = defaultGoodsPicture
+
+const SECURE_SCHEME = 'https'
+
+const pathText = (path: unknown): string => (path === null || path === undefined ? '' : String(path))
+
+// Stored paths are relative to the picture store unless they are already a secure address; a plain
+// "http" address is not trusted as full and gets the prefix like any relative path.
+function withPrefix(path: string): string {
+  if (path.slice(0, 5) === SECURE_SCHEME) return path
+  return userService.getSysParamVal('oss_download_url') + path
+}
+
+/** The main picture's address; "" for a work without one. */
+export function goodsImageUrl(path: string | null | undefined): string {
+  const text = pathText(path)
+  return text === '' ? '' : withPrefix(text)
+}
+
+/** The gallery's addresses, one per "|"-separated path; an empty path becomes the prefix alone. */
+export function galleryUrls(text: string | null | undefined): string[] {
+  return pathText(text).split('|').map(withPrefix)
+}
+
+/** The product detail of a record's line; undefined for any other line or a record without an id. */
+export function detailRoute(record: { goods_mode?: unknown; id?: unknown }): string | undefined {
+  const id = pathText(record.id)
+  if (id === '') return undefined
+  if (record.goods_mode === '1') return `${ROUTES.fineDetail}?id=${id}`
+  if (record.goods_mode === '2') return `${ROUTES.generalDetail}?id=${id}`
+  return undefined
+}
+
+/** The price with two decimals behind the currency sign; "" when there is no price. */
+export function priceText(price: string | number | null | undefined, sign: '¥ ' | '￥'): string {
+  const amount = formatMoney(price)
+  return amount === '' ? '' : sign + amount
+}

@@ -1,0 +1,125 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { showToast } from '@/framework'
+
+/** The list footer's status: 0 more to load, 1 loading, 2 no more. */
+export type LoadMoreStatus = 0 | 1 | 2
+
+/** The same status in the control kit's footer words. */
+export type KitLoadingType = 'more' | 'loading' | 'nomore'
+
+export type PagedMode = 'refresh' | 'add'
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; `onComplete` must reach the request client, which calls it on every outcome. */
+  fetch: (pageno: number, pagecount: number, onComplete: () => void) => Promise<T[]>
+  /** Rows per page (default 10). */
+  pageSize?: number
+  /** What an answer without rows does to the loaded rows (default: drop them on a refresh only). */
+  onEmpty?: 'dropAll' | 'dropOnRefresh' | 'keep'
+  /** Toast (no icon) for an answer without rows. */
+  emptyText?: string
+  /** Toast (no icon) for a transport failure; the rows stay. */
+  networkText?: string
+  /** The query's total from a non-empty answer (default: `rowcount` of the first row). */
+  totalOf?: (rows: T[]) => unknown
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The total of the last non-empty answer. */
+  total: Ref<number>
+  loadMoreStatus: Ref<LoadMoreStatus>
+  /** Bound to the pull-down container: true while a refresh runs. */
+  refreshing: Ref<boolean>
+  loadingType: ComputedRef<KitLoadingType>
+  /** Page 1, replacing the rows. */
+  refresh(): Promise<void>
+  /** The next page, appended; nothing while a page is loading or when all rows are loaded. */
+  add(): Promise<void>
+  load(mode: PagedMode): Promise<void>
+}
+
+const KIT_TYPES: Record<LoadMoreStatus, KitLoadingType> = { 0: 'more', 1: 'loading', 2: 'nomore' }
+
+function rowcountOf(rows: unknown[]): unknown {
+  const first = rows[0]
+  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).rowcount : undefined
+}
+
+/**
+ * Paging of a list by page number and page size, with the pull-down refresh
+ * and the load-more footer. A refused call never settles, so the busy states
+ * are reset when the request completes, whatever its outcome, and the footer
+ * stays usable.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
+  const totalOf = options.totalOf ?? rowcountOf
+
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
+  const loadMoreStatus = ref<LoadMoreStatus>(0)
+  const refreshing = ref(false)
+  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
+  // Bumped by every refresh: a page asked for before it belongs to rows that are gone.
+  let generation = 0
+  let refreshesRunning = 0
+
+  async function load(mode: PagedMode): Promise<void> {
+    let pageno = 1
+    if (mode === 'add') {
+      // a second reach of the bottom while a page is on its way would ask for the same page again
+      if (loadMoreStatus.value !== 0) return
+      pageno = Math.floor(rows.value.length / pageSize) + 1
+      loadMoreStatus.value = 1
+    } else {
+      generation += 1
+      refreshesRunning += 1
+      refreshing.value = true
+    }
+    const asked = generation
+    let completed = false
+    const onComplete = (): void => {
+      if (completed) return
+      completed = true
+      if (mode === 'refresh') {
+        refreshesRunning -= 1
+        refreshing.value = refreshesRunning > 0
+      } else if (loadMoreStatus.value === 1) {
+        loadMoreStatus.value = 0
+      }
+    }
+
+    let answer: T[]
+    try {
+      answer = await options.fetch(pageno, pageSize, onComplete)
+    } catch {
+      onComplete()
+      if (options.networkText) showToast({ title: options.networkText, icon: 'none' })
+      return
+    }
+    onComplete()
+    if (mode === 'add' && asked !== generation) return
+
+    if (answer.length > 0) {
+      total.value = Number(totalOf(answer))
+      rows.value = mode === 'refresh' ? [...answer] : [...rows.value, ...answer]
+    } else {
+      if (onEmpty === 'dropAll' || (onEmpty === 'dropOnRefresh' && mode === 'refresh')) rows.value = []
+      if (options.emptyText) showToast({ title: options.emptyText, icon: 'none' })
+    }
+    loadMoreStatus.value = rows.value.length === total.value ? 2 : 0
+  }
+
+  return {
+    rows,
+    total,
+    loadMoreStatus,
+    refreshing,
+    loadingType,
+    refresh: () => load('refresh'),
+    add: () => load('add'),
+    load,
+  }
+}

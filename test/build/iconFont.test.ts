@@ -1,0 +1,91 @@
+// @vitest-environment node
+// The build configuration runs in Node, not in a page.
+import { describe, expect, it } from 'vitest'
+import config from '../../vite.config'
+
+interface EmittedAsset {
+  type: 'asset'
+  name: string
+  source: Uint8Array
+}
+interface Asset {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
+type Handler = (this: unknown, options: unknown, bundle: Record<string, Asset>) => void
+
+function iconFontHandler(): Handler {
+  const plugins: unknown = config.build?.rollupOptions?.plugins
+  const found = (Array.isArray(plugins) ? plugins : []).find(
+    (p: unknown) => typeof p === 'object' && p !== null && 'name' in p && p.name === 'icon-font-as-file',
+  ) as { generateBundle: { handler: Handler } } | undefined
+  if (!found) throw new Error('the build has no icon-font-as-file step')
+  return found.generateBundle.handler
+}
+
+const FONT = Buffer.from('wOF2 the icon font')
+const fontFace = (quote = ''): string =>
+  `@font-face{font-family:vant-icon;src:url(${quote}data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}${quote}) format("woff2"),url(//example.invalid/icons.woff?t=1) format("woff")}`
+
+/** Runs the step over CSS files as the bundler would hand them over; returns them and what it emitted. */
+function runOver(css: Record<string, string | Uint8Array>): {
+  bundle: Record<string, Asset>
+  emitted: EmittedAsset[]
+} {
+  const emitted: EmittedAsset[] = []
+  const context = {
+    emitFile(file: EmittedAsset): string {
+      emitted.push(file)
+      return `ref${emitted.length}`
+    },
+    getFileName: (ref: string): string => `assets/vant-icon-${ref}.woff2`,
+  }
+  const bundle = Object.fromEntries(
+    Object.entries(css).map(([fileName, source]): [string, Asset] => [
+      fileName,
+      { type: 'asset', fileName, source },
+    ]),
+  )
+  iconFontHandler().call(context, {}, bundle)
+  return { bundle, emitted }
+}
+
+describe('the icon font in the build', () => {
+  it('becomes a file of its own that the style sheet points at', () => {
+    const { bundle, emitted } = runOver({ 'assets/index-a1.css': `.van-icon{}${fontFace()}` })
+    expect(String(bundle['assets/index-a1.css'].source)).toContain(
+      'src:url(vant-icon-ref1.woff2) format("woff2")',
+    )
+    expect(Buffer.from(emitted[0].source).equals(FONT)).toBe(true)
+  })
+
+  it.each([['"'], ["'"]])('is found behind %s quotes too', (quote) => {
+    const { bundle } = runOver({ 'assets/index-a1.css': fontFace(quote) })
+    expect(String(bundle['assets/index-a1.css'].source)).not.toContain('base64')
+  })
+
+  it('is written once for every style sheet that carries it, each pointing at it from where it lies', () => {
+    const { bundle, emitted } = runOver({ 'assets/index-a1.css': fontFace(), 'other/late.css': fontFace() })
+    expect(emitted).toHaveLength(1)
+    expect(String(bundle['other/late.css'].source)).toContain('url(../assets/vant-icon-ref1.woff2)')
+  })
+
+  it('reads a style sheet handed over as bytes', () => {
+    const { bundle } = runOver({ 'assets/index-a1.css': new TextEncoder().encode(fontFace()) })
+    expect(String(bundle['assets/index-a1.css'].source)).toContain('url(vant-icon-ref1.woff2)')
+  })
+
+  it('leaves other files and other addresses alone', () => {
+    const script = 'const font = "url(data:font/woff2;base64,AAAA)"'
+    const { bundle, emitted } = runOver({
+      'assets/index-a1.js': script,
+      'assets/index-a1.css': '.a{background:url(data:image/png;base64,AAAA)}',
+    })
+    expect([bundle['assets/index-a1.js'].source, bundle['assets/index-a1.css'].source, emitted]).toEqual([
+      script,
+      '.a{background:url(data:image/png;base64,AAAA)}',
+      [],
+    ])
+  })
+})

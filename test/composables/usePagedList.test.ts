@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setUiBackend } from '@/framework'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
+import { recordingUi, type RecordingUi } from '../framework/mountApp'
+
+interface Row {
+  id: string
+  rowcount: string
+}
+
+type Outcome = 'answer' | 'empty' | 'transport' | 'refuse' | 'hold'
+
+/** A paged source of `total` rows; `next` decides how the coming calls end. */
+function source(total: number) {
+  const asked: { pageno: number; pagecount: number }[] = []
+  const next: Outcome[] = []
+  const held: (() => void)[] = []
+  const page = (pageno: number, pagecount: number): Row[] =>
+    Array.from({ length: Math.max(0, Math.min(pagecount, total - (pageno - 1) * pagecount)) }, (_, i) => ({
+      id: String((pageno - 1) * pagecount + i + 1),
+      rowcount: String(total),
+    }))
+  const fetch: PagedListOptions<Row>['fetch'] = (pageno, pagecount, onComplete) => {
+    asked.push({ pageno, pagecount })
+    const outcome = next.shift() ?? 'answer'
+    if (outcome === 'refuse') {
+      onComplete()
+      return new Promise<Row[]>(() => {})
+    }
+    const settle = (): Promise<Row[]> => {
+      onComplete()
+      if (outcome === 'transport') return Promise.reject({ errMsg: 'request:fail' })
+      return Promise.resolve(outcome === 'empty' ? [] : page(pageno, pagecount))
+    }
+    if (outcome === 'hold')
+      return new Promise<Row[]>((resolve, reject) => held.push(() => settle().then(resolve, reject)))
+    return settle()
+  }
+  return { asked, next, fetch, release: () => held.shift()?.() }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+let ui: RecordingUi
+beforeEach(() => {
+  ui = recordingUi()
+  setUiBackend(ui)
+})
+
+const toasts = () => ui.toasts.map((t) => [t.title, t.icon])
+
+describe('paging', () => {
+  it('asks pages 1, 2 and 3 for 25 rows, then shows "no more" and asks nothing further', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    await list.refresh()
+    await list.add()
+    await list.add()
+    expect(list.loadMoreStatus.value).toBe(2)
+    await list.add()
+    expect(src.asked.map((a) => a.pageno)).toEqual([1, 2, 3])
+    expect(list.rows.value).toHaveLength(25)
+  })
+
+  it('sends the page size it was given', async () => {
+    const src = source(12)
+    const list = usePagedList({ fetch: src.fetch, pageSize: 5 })
+    await list.refresh()
+    await list.add()
+    expect(src.asked).toEqual([
+      { pageno: 1, pagecount: 5 },
+      { pageno: 2, pagecount: 5 },
+    ])
+  })
+
+  it('keeps "more" while rows are missing and takes the total from the first row', async () => {
+    const list = usePagedList({ fetch: source(25).fetch })
+    await list.refresh()
+    expect([list.rows.value.length, list.total.value, list.loadMoreStatus.value]).toEqual([10, 25, 0])
+  })
+
+  it('compares the loaded count and the total as numbers', async () => {
+    const list = usePagedList<Row>({
+      fetch: (_p, _c, done) => (done(), Promise.resolve([{ id: '1', rowcount: '1.0' }])),
+    })
+    await list.refresh()
+    expect(list.loadMoreStatus.value).toBe(2)
+  })
+
+  it('takes the total from the function it was given', async () => {
+    const list = usePagedList({ fetch: source(25).fetch, totalOf: () => 10 })
+    await list.refresh()
+    expect(list.loadMoreStatus.value).toBe(2)
+  })
+
+  it('replaces the rows on refresh', async () => {
+    const list = usePagedList({ fetch: source(25).fetch })
+    await list.refresh()
+    await list.add()
+    await list.refresh()
+    expect(list.rows.value.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
+  })
+
+  it('asks the page after the loaded rows', async () => {
+    const src = source(40)
+    const list = usePagedList({ fetch: src.fetch })
+    await list.refresh()
+    src.next.push('empty')
+    await list.add()
+    await list.add()
+    // the empty answer kept the ten rows, so the next page is still page 2
+    expect(src.asked.map((a) => a.pageno)).toEqual([1, 2, 2])
+  })
+
+  it('names the footer status in the kit footer words too', async () => {
+    const src = source(10)
+    const list = usePagedList({ fetch: src.fetch })
+    expect(list.loadingType.value).toBe('more')
+    await list.refresh()
+    expect(list.loadingType.value).toBe('nomore')
+  })
+})
+
+describe('an answer without rows', () => {
+  async function loadedTwice(onEmpty: PagedListOptions<Row>['onEmpty'], mode: 'refresh' | 'add') {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch, onEmpty, emptyText: '未查询到有效数据' })
+    await list.refresh()
+    src.next.push('empty')
+    await list.load(mode)
+    return list
+  }
+
+  it.each([
+    ['dropAll', 'add', 0],
+    ['dropAll', 'refresh', 0],
+    ['dropOnRefresh', 'add', 10],
+    ['dropOnRefresh', 'refresh', 0],
+    ['keep', 'refresh', 10],
+  ] as const)('with %s on %s leaves %i rows', async (onEmpty, mode, left) => {
+    expect((await loadedTwice(onEmpty, mode)).rows.value).toHaveLength(left)
+  })
+
+  it('shows its toast without icon', async () => {
+    await loadedTwice('dropAll', 'add')
+    expect(toasts()).toEqual([['未查询到有效数据', 'none']])
+  })
+
+  it('offers more again once the rows are dropped', async () => {
+    const list = await loadedTwice('dropAll', 'add')
+    expect(list.loadMoreStatus.value).toBe(0)
+  })
+})
+
+describe('a failed or refused call', () => {
+  it('shows the network text on a transport failure and keeps the rows', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch, networkText: '网络错误、请稍后再试。' })
+    await list.refresh()
+    src.next.push('transport')
+    await list.add()
+    expect(toasts()).toEqual([['网络错误、请稍后再试。', 'none']])
+    expect(list.rows.value).toHaveLength(10)
+  })
+
+  it.each(['transport', 'refuse'] as const)('leaves the footer usable after a %s', async (outcome) => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    await list.refresh()
+    src.next.push(outcome)
+    void list.add()
+    await tick()
+    expect(list.loadMoreStatus.value).toBe(0)
+    await list.add()
+    expect(src.asked.map((a) => a.pageno)).toEqual([1, 2, 2])
+  })
+
+  it.each(['transport', 'refuse'] as const)('ends the refresh after a %s', async (outcome) => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    src.next.push(outcome)
+    void list.refresh()
+    await tick()
+    expect(list.refreshing.value).toBe(false)
+  })
+})
+
+describe('calls on their way', () => {
+  it('marks the refresh as running until its answer', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    src.next.push('hold')
+    const done = list.refresh()
+    expect(list.refreshing.value).toBe(true)
+    src.release()
+    await done
+    expect(list.refreshing.value).toBe(false)
+  })
+
+  it('shows "loading" and asks nothing more while a page is on its way', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    await list.refresh()
+    src.next.push('hold')
+    const first = list.add()
+    expect(list.loadMoreStatus.value).toBe(1)
+    await list.add()
+    src.release()
+    await first
+    expect(src.asked.map((a) => a.pageno)).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('drops a page that was asked for before a refresh started', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    await list.refresh()
+    src.next.push('hold')
+    const stale = list.add()
+    await list.refresh()
+    src.release()
+    await stale
+    expect(list.rows.value.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
+  })
+
+  it('keeps the refresh running while a second one is on its way', async () => {
+    const src = source(25)
+    const list = usePagedList({ fetch: src.fetch })
+    src.next.push('hold', 'hold')
+    const first = list.refresh()
+    const second = list.refresh()
+    src.release()
+    await first
+    expect(list.refreshing.value).toBe(true)
+    src.release()
+    await second
+    expect(list.refreshing.value).toBe(false)
+  })
+})
