@@ -155,15 +155,15 @@ afterEach(() => {
 // --- tests ----------------------------------------------------------------------------------------
 
 describe('loading the home tab', () => {
-  it('sends the adverts, picks, hot categories and feed calls at once', async () => {
+  it('sends the feed, adverts, picks and hot categories calls at once, the feed first', async () => {
     const app = await home({
       gateway: (gw) => ['3001007', '8006004', '8011004', '8005004'].forEach((id) => gw.hold(id)),
     })
     expect(app.gateway.ids().filter((id) => !id.startsWith('600'))).toEqual([
+      '8005004',
       '3001007',
       '8006004',
       '8011004',
-      '8005004',
     ])
   })
 
