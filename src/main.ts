@@ -6,7 +6,7 @@ void startApp({
   el: '#app',
   platform: createWebPlatform({
     appVersion: settings.versionName,
-    im: { xmppURL: settings.im.xmppURL, apiURL: settings.im.apiURL, appkey: settings.im.appkey },
+    im: settings.im,
     qqmapKey: settings.app.qqmapWxKey,
     amapKey: settings.app.gdmapAPPKey,
   }),

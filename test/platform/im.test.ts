@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ImListeners, ImOpenOptions } from '@/platform'
+import { readSettings } from '@/config'
 
 type Handler = (msg?: unknown) => void
 
@@ -42,7 +43,11 @@ vi.mock('easemob-websdk', () => ({ default: sdk.module }))
 
 const { createEasemobClient } = await import('@/platform/web/im')
 
-const settings = { xmppURL: 'wss://im.test/ws', apiURL: 'https://im-rest.test', appkey: '1100#talvenor' }
+const settings = readSettings({
+  VITE_IM_WS_URL: 'wss://im.test/ws',
+  VITE_IM_REST_URL: 'https://im-rest.test',
+  VITE_IM_APP_KEY: '1100#talvenor',
+}).im
 const openOptions = (): ImOpenOptions => ({
   apiUrl: 'https://im-rest.test',
   user: 'hx_user_1',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readSettings } from '@/config'
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -23,7 +24,11 @@ const { createWebPlatform } = await import('@/platform/web')
 
 const settings = {
   appVersion: '2.0.6',
-  im: { xmppURL: 'wss://im.test/ws', apiURL: 'https://im.test', appkey: '1#app' },
+  im: readSettings({
+    VITE_IM_WS_URL: 'wss://im.test/ws',
+    VITE_IM_REST_URL: 'https://im.test',
+    VITE_IM_APP_KEY: '1#app',
+  }).im,
   qqmapKey: '',
   amapKey: '',
 }

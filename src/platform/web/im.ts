@@ -1,5 +1,6 @@
 import type easemob from 'easemob-websdk'
 import type { ImClient, ImErrorCodes, ImListeners, ImMessage, ImOpenOptions } from '../types'
+import type { ImConfig } from '@/config'
 
 type Sdk = typeof easemob
 type Connection = InstanceType<Sdk['connection']>
@@ -7,31 +8,14 @@ type ConnectionParameters = ConstructorParameters<Sdk['connection']>[0]
 type CreateMsg = Parameters<Sdk['message']['create']>[0]
 type SdkHandlers = Parameters<Connection['addEventHandler']>[1]
 
-/** Connection settings of the app's IM service. */
-export interface ImSettings {
-  xmppURL: string
-  apiURL: string
-  appkey: string
-}
+/** Connection settings of the app's IM service: endpoints and key from the build, the rest fixed. */
+export type ImSettings = ImConfig
 
 /**
  * The SDK's own codes for a failed login (its `statusCode` enum). They are
  * needed before the SDK is loaded, so they are fixed here.
  */
 export const IM_ERROR_CODES: ImErrorCodes = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 }
-
-/** The rest of the service's connection configuration, the same for every build. */
-export const IM_CONNECTION_DEFAULTS = {
-  https: false,
-  isMultiLoginSessions: true,
-  isWindowSDK: false,
-  isSandBox: false,
-  isDebug: false,
-  autoReconnectNumMax: 15,
-  autoReconnectInterval: 2,
-  isWebRTC: false,
-  isAutoLogin: true,
-} as const
 
 const HANDLER_ID = 'talvenor'
 
@@ -126,8 +110,9 @@ export function createEasemobClient(
     loading ??= loadSdk()
       .then((mod) => {
         const sdk = sdkOf(mod)
+        const { xmppURL: _ws, apiURL: _rest, appkey: _key, ...fixed } = settings
         const params: ConnectionParameters & Record<string, unknown> = {
-          ...IM_CONNECTION_DEFAULTS,
+          ...fixed,
           appKey: first.appKey || settings.appkey,
           url: settings.xmppURL,
           apiUrl: first.apiUrl || settings.apiURL,
