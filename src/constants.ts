@@ -37,6 +37,8 @@ export const EVENTS = {
   /** A master or auction detail changed something the lists show. */
   update: 'update',
   newChatMsg: 'newChatMsg',
+  /** Order lines a product detail or the cart hands to order confirmation, on the event channel. */
+  selectOrderData: 'selectOrderData',
 } as const
 
 /** Events of the IM wiring's dispatcher. */
@@ -76,6 +78,7 @@ export const ROUTES = {
   masterDetail: '/subPages/master/masterDetailPage',
   searchHistory: '/subPages/first/searchGoodsPage/searchHistoryPage',
   searchGoods: '/subPages/first/searchGoodsPage/searchGoodsPage',
+  createOrder: '/subPages/order/createOrder',
 } as const
 
 /** What the app's share cards say about it. */

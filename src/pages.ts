@@ -362,6 +362,8 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/fourth/issueWeb': () => import('./subPages/fourth/issueWeb.vue'),
   '/subPages/login/login': () => import('./subPages/login/login.vue'),
   '/subPages/login/auth': () => import('./subPages/login/auth.vue'),
+  '/subPages/product/fineDetail': () => import('./subPages/product/fineDetail.vue'),
+  '/subPages/product/generalDetail': () => import('./subPages/product/generalDetail.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>

@@ -104,3 +104,81 @@ export function qryTagGoodsList(tagId: string, onComplete?: () => void): Promise
 export function qryHotCategoryList(onComplete?: () => void): Promise<HotCategoryRecord[]> {
   return postLBM<HotCategoryRecord>(8011004, { pageno: '1', pagecount: '6' }, { onComplete })
 }
+
+/** A variant of a work: the fine detail reads `id` and `sales_price`, the general detail all four. */
+export interface GoodsSkuRecord {
+  /** Variant id: the `sku_id` of the cart and of orders. */
+  id?: string
+  sales_price?: string
+  /** Stock, a whole number as text. */
+  enable_store?: string
+  /** The chosen values as one text, shown in order confirmation and in the cart. */
+  attrvalue_name?: string
+  [member: string]: unknown
+}
+
+/** One numbered piece of a fine work. */
+export interface CertificateRecord {
+  id?: string
+  /** The certificate number shown on the piece's button. */
+  certificate_id?: string
+  /** "1" = the piece is sold. */
+  is_over?: string
+  /** Picture of the certificate, used as received. */
+  photo?: string
+  [member: string]: unknown
+}
+
+/** One attribute of a general work, its values as two parallel ","-joined lists. */
+export interface SkuAttrRecord {
+  attr_name?: string
+  szvalues?: string
+  szvalue_ids?: string
+  [member: string]: unknown
+}
+
+/**
+ * The variant of a work. A fine work has one, asked for by the goods id alone; a general work's
+ * variant is named by the chosen value ids, joined by "," in attribute order ("" for no attributes).
+ */
+export function qryGoodsSku(
+  params: { goods_id: string; value_ids?: string },
+  onComplete?: () => void,
+): Promise<GoodsSkuRecord[]> {
+  return postLBM<GoodsSkuRecord>('8005013', { ...params }, { onComplete })
+}
+
+/** Every numbered piece of a fine work, in the gateway's order. */
+export function qryGoodsCertificateList(
+  goodsId: string,
+  onComplete?: () => void,
+): Promise<CertificateRecord[]> {
+  return postLBM<CertificateRecord>('8010004', { goods_id: goodsId, sku_id: 0 }, { onComplete })
+}
+
+/** Adds (1) or removes (2) favourites; an answer without rows means nothing changed. */
+export function editGoodsCollect(
+  goodsIds: string,
+  operFlag: 1 | 2 | '1' | '2',
+  onComplete?: () => void,
+): Promise<Record<string, unknown>[]> {
+  return postLBM<Record<string, unknown>>(
+    '8005010',
+    { goods_ids: goodsIds, oper_flag: operFlag },
+    { onComplete },
+  )
+}
+
+/** Asks to be reminded when a fine work's sale opens; an answer without rows means it was not set. */
+export function addGoodsReminder(
+  goodsId: string,
+  custId: string,
+  onComplete?: () => void,
+): Promise<Record<string, unknown>[]> {
+  return postLBM<Record<string, unknown>>('8012001', { goods_id: goodsId, cust_id: custId }, { onComplete })
+}
+
+/** The attributes of a general work with their values. */
+export function qryGoodsSkuAttr(goodsId: string, onComplete?: () => void): Promise<SkuAttrRecord[]> {
+  return postLBM<SkuAttrRecord>('8005012', { goods_id: goodsId, attr_type: 1 }, { onComplete })
+}

@@ -207,14 +207,34 @@ function backWouldQuit(rt: Runtime): boolean {
  * leaves the app the entry is not put back, so the browser can leave too.
  */
 export function guardBrowserBack(rt: Runtime): void {
+  history.replaceState({ screenBase: true }, '', location.href)
   history.pushState({ screenGuard: true }, '', location.href)
-  const onPopState = (): void => {
+  const onPopState = (event: PopStateEvent): void => {
     if (currentRuntime() !== rt) return
+    const top = topEntry(rt)
+    // A link typed or pasted into the address bar is a new entry without our state, not a step back.
+    if (event.state == null && top && location.hash !== toHash(top.path, top.rawQuery)) {
+      history.replaceState({ screenGuard: true }, '', location.href)
+      openTypedLink(rt, location.hash)
+      return
+    }
     if (!backWouldQuit(rt)) history.pushState({ screenGuard: true }, '', location.href)
     navigateBack()
   }
   window.addEventListener('popstate', onPopState)
   rt.teardown.push(() => window.removeEventListener('popstate', onPopState))
+}
+
+/** Opens the screen a typed link names, as a tab or pushed on top; anything else puts the address back. */
+function openTypedLink(rt: Runtime, hash: string): void {
+  const to = hash.startsWith('#/') ? parseUrl(hash.slice(1)) : null
+  if (!to || !rt.routes.has(to.path) || !hasScreen(rt, to.path)) {
+    mirrorAddress(rt)
+    return
+  }
+  const url = hash.slice(1)
+  if (isTabPath(rt, to.path)) switchTab(url)
+  else navigateTo(url)
 }
 
 // --- operations -----------------------------------------------------------------

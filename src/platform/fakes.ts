@@ -19,6 +19,8 @@ import type {
   UploadRequest,
   WechatPhoneGrant,
   WechatService,
+  ShareCard,
+  ShareService,
 } from './types'
 
 /** Copies a value the way a real storage would: through JSON. */
@@ -378,6 +380,25 @@ export function createFakeWechat(): FakeWechat {
   return wechat
 }
 
+export interface FakeShare extends ShareService {
+  /** Every card a share was asked for, in order (refused ones included). */
+  cards: ShareCard[]
+  /** When true, every share rejects as it does where sharing is not available. */
+  fail: boolean
+}
+
+export function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    cards: [],
+    fail: false,
+    shareMiniProgram(card) {
+      share.cards.push({ ...card })
+      return share.fail ? Promise.reject(new Error('sharing is not available')) : Promise.resolve()
+    },
+  }
+  return share
+}
+
 export interface FakePlatformOptions {
   platform?: 'android' | 'ios'
   systemInfo?: Partial<SystemInfo>
@@ -394,6 +415,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation
   im: FakeIm
   wechat: FakeWechat
+  share: FakeShare
 }
 
 /** In-memory device services with the controls tests need to drive and inspect them. */
@@ -409,5 +431,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     location: createFakeLocation(),
     im: createFakeIm(),
     wechat: createFakeWechat(),
+    share: createFakeShare(),
   }
 }

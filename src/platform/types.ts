@@ -216,6 +216,18 @@ export interface WechatService {
   getPhoneNumber(): Promise<WechatPhoneGrant>
 }
 
+/** The share card a work's page hands to WeChat: it opens the operator's mini-program at `path`. */
+export interface ShareCard {
+  title: string
+  imageUrl: string
+  path: string
+}
+
+export interface ShareService {
+  /** Shares a mini-program card into a WeChat chat; rejects where sharing is not available. */
+  shareMiniProgram(card: ShareCard): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   secureStore: SecureStore
@@ -227,4 +239,5 @@ export interface Platform {
   location: LocationService
   im: ImClient
   wechat: WechatService
+  share: ShareService
 }

@@ -1,4 +1,5 @@
 import { serverTime } from '../time'
+import { findAccount, type Account } from './account'
 import {
   textParam,
   type GatewayParams,
@@ -14,6 +15,12 @@ import {
  * relative to the picture prefix of the system parameters, a few are full
  * "https" addresses of the stand-in's own host (they load only when the
  * stand-in is served over TLS).
+ *
+ * Every work names a description page under /standin/pages/desc/; "1003"
+ * names the one with hostile markup. Besides the catalogue, one work ("1901")
+ * is found only by id (as from an advert, a link or a notice): an announced
+ * sale whose time has passed, a state the lists must not carry.
+ * Favourites and sale reminders are kept per signed-in customer.
  */
 
 export interface Master {
@@ -55,15 +62,30 @@ const FINE_COUNT = 26
 const LISTED_FINE = 25
 const GENERAL_COUNT = 12
 const HOUR_MS = 3600000
+const MINUTE_MS = 60000
+/** The listed work whose announced sale starts within a quarter of an hour (no reminder any more). */
+const SOON_FINE = 8
+/** The work whose description page carries hostile markup. */
+const HOSTILE_DESC_WORK = '1003'
 
 /** A stored work: photo members hold paths; `secure` ones are answered as full https addresses. */
-interface Work {
+export interface Work {
   record: StandinRecord
   securePhoto: boolean
+  /** File under /standin/pages/desc/, answered as the absolute `intro_pc`. */
+  descPage: string
+  /** False for the works found only by id. */
+  listed: boolean
 }
 
 interface GoodsSlice {
   works: Work[]
+}
+
+/** Per customer id: the goods ids of the favourites, and of the sale reminders set. */
+interface MarksSlice {
+  favourites: Map<string, Set<string>>
+  reminders: Map<string, Set<string>>
 }
 
 // "1" announced (sale time ahead: a few hours for some, days for others), "2" on sale, "3" sold out.
@@ -73,9 +95,13 @@ function fineWork(i: number, now: number): Work {
   const status = fineStatus(i)
   const master = masters[i % masters.length]
   const picture = FINE_PICTURES[i % FINE_PICTURES.length]
-  const ahead = status === '1' ? (2 + i * 7) * HOUR_MS : -(i + 1) * 24 * HOUR_MS
+  const ahead =
+    status !== '1' ? -(i + 1) * 24 * HOUR_MS : i === SOON_FINE ? 10 * MINUTE_MS : (2 + i * 7) * HOUR_MS
+  const second = i % 5 === 1 ? masters[(i + 1) % masters.length] : undefined
   return {
     securePhoto: i % 8 === 5,
+    descPage: String(1001 + i) === HOSTILE_DESC_WORK ? 'hostile.html' : `fine-${(i % 3) + 1}.html`,
+    listed: true,
     record: {
       id: String(1001 + i),
       name: `${FINE_NAMES[i % FINE_NAMES.length]} · 第${i + 1}号`,
@@ -95,11 +121,37 @@ function fineWork(i: number, now: number): Work {
       limit_num: i % 3 === 0 ? '1' : '0',
       enable_store: status === '3' ? '0' : '5',
       master_id1: master.id,
-      master_id2: '0',
+      master_id2: second ? second.id : '0',
       master_name1: master.name,
       master_photo1: master.photo,
     },
   }
+}
+
+/** An announced work whose sale time has passed while the status still says announced. */
+function lateAnnouncedWork(now: number): Work {
+  const work = fineWork(0, now)
+  return {
+    ...work,
+    listed: false,
+    descPage: 'fine-2.html',
+    record: {
+      ...work.record,
+      id: '1901',
+      name: '霁红赏瓶 · 开售待更新',
+      sell_time: serverTime(now - 5 * MINUTE_MS),
+      master_id2: masters[1].id,
+    },
+  }
+}
+
+/**
+ * General works 2001 to 2004 carry the shapes the general detail must handle: two attributes with
+ * three values each, no attributes, no stock, and a per-person limit of 2.
+ */
+const GENERAL_SPECIALS: Record<number, Partial<StandinRecord>> = {
+  2: { enable_store: '0' },
+  3: { is_limit: '1', limit_num: '2', enable_store: '5' },
 }
 
 function generalWork(i: number, now: number): Work {
@@ -107,6 +159,8 @@ function generalWork(i: number, now: number): Work {
   const picture = GENERAL_PICTURES[i % GENERAL_PICTURES.length]
   return {
     securePhoto: i === 0,
+    descPage: `general-${(i % 2) + 1}.html`,
+    listed: true,
     record: {
       id: String(2001 + i),
       name: `${GENERAL_NAMES[i % GENERAL_NAMES.length]} ${i + 1}`,
@@ -115,7 +169,7 @@ function generalWork(i: number, now: number): Work {
       price: `${88 + i * 20}.00`,
       sales_price: `${88 + i * 20}.00`,
       photo_urls_wx: picture,
-      photo_urls_pc: picture,
+      photo_urls_pc: `${picture}|${GENERAL_PICTURES[(i + 1) % GENERAL_PICTURES.length]}`,
       intro_pc: '',
       sell_status: '2',
       sell_time: serverTime(now - 30 * 24 * HOUR_MS),
@@ -129,6 +183,7 @@ function generalWork(i: number, now: number): Work {
       master_id2: '0',
       master_name1: master.name,
       master_photo1: master.photo,
+      ...GENERAL_SPECIALS[i],
     },
   }
 }
@@ -140,20 +195,73 @@ export const goodsSlice = (state: StandinState): GoodsSlice =>
       works: [
         ...Array.from({ length: FINE_COUNT }, (_, i) => fineWork(i, now)),
         ...Array.from({ length: GENERAL_COUNT }, (_, i) => generalWork(i, now)),
+        lateAnnouncedWork(now),
       ],
     }
   })
 
+export function findWork(state: StandinState, id: string): Work | undefined {
+  return goodsSlice(state).works.find((w) => w.record.id === id)
+}
+
+const marksSlice = (state: StandinState): MarksSlice =>
+  state.slice('goodsMarks', () => ({ favourites: new Map(), reminders: new Map() }))
+
+function marksOf(marks: Map<string, Set<string>>, custid: string): Set<string> {
+  let set = marks.get(custid)
+  if (!set) marks.set(custid, (set = new Set()))
+  return set
+}
+
+/** The goods ids a customer keeps as favourites (the set itself: changes stay). */
+export const favouritesOf = (state: StandinState, custid: string): Set<string> =>
+  marksOf(marksSlice(state).favourites, custid)
+
+/** The goods ids whose sale a customer asked to be reminded of. */
+export const remindersOf = (state: StandinState, custid: string): Set<string> =>
+  marksOf(marksSlice(state).reminders, custid)
+
+/**
+ * The account of the calling customer when the call carries a live session of it: the customer id
+ * alone is public (it travels in share links), so it never signs anybody in.
+ */
+export function signedInCaller(params: GatewayParams, state: StandinState): Account | undefined {
+  const account = findAccount(state, textParam(params, 'g_custid'))
+  const session = textParam(params, 'g_custsession')
+  return account && account.session !== '' && session === account.session ? account : undefined
+}
+
 const img = (origin: string, file: string): string => `${origin}/standin/img/${file}`
 
+/** Whose favourites and reminders an answer shows: nobody's for a caller that is not signed in. */
+interface Viewer {
+  favourites: Set<string>
+  reminders: Set<string>
+}
+
+const NOBODY: Viewer = { favourites: new Set(), reminders: new Set() }
+
+function viewerOf(params: GatewayParams, state: StandinState): Viewer {
+  const caller = signedInCaller(params, state)
+  if (!caller) return NOBODY
+  return {
+    favourites: favouritesOf(state, caller.user_custid),
+    reminders: remindersOf(state, caller.user_custid),
+  }
+}
+
 /** The record as answered: full addresses where the gateway gives them, a secure one where asked. */
-function answered(work: Work, origin: string, rowcount: number): StandinRecord {
+function answered(work: Work, origin: string, rowcount: number, viewer: Viewer = NOBODY): StandinRecord {
   const host = new URL(origin).host
   const photo = work.record.photo_urls_wx
+  const { id } = work.record
   return {
     ...work.record,
     photo_urls_wx: work.securePhoto ? `https://${host}/standin/img/${photo}` : photo,
     master_photo1: img(origin, work.record.master_photo1),
+    intro_pc: `${origin}/standin/pages/desc/${work.descPage}`,
+    is_collected: viewer.favourites.has(id) ? '1' : '',
+    reminder_flag: viewer.reminders.has(id) ? '1' : '0',
     rowcount: String(rowcount),
   }
 }
@@ -165,22 +273,25 @@ function pageParam(params: GatewayParams, name: string, fallback: number): numbe
 
 function queryGoods(params: GatewayParams, state: StandinState, origin: string): StandinRecord[] {
   const { works } = goodsSlice(state)
+  const viewer = viewerOf(params, state)
   const id = textParam(params, 'id')
   if (id !== '') {
     const work = works.find((w) => w.record.id === id)
-    return work ? [answered(work, origin, 1)] : []
+    return work ? [answered(work, origin, 1, viewer)] : []
   }
   const mode = textParam(params, 'goods_mode')
   const market = textParam(params, 'market_enable')
   const matching = works.filter(
     (w) =>
-      (mode === '' || w.record.goods_mode === mode) && (market === '' || w.record.market_enable === market),
+      w.listed &&
+      (mode === '' || w.record.goods_mode === mode) &&
+      (market === '' || w.record.market_enable === market),
   )
   const pageno = pageParam(params, 'pageno', 1)
   const pagecount = pageParam(params, 'pagecount', 10)
   return matching
     .slice((pageno - 1) * pagecount, pageno * pagecount)
-    .map((w) => answered(w, origin, matching.length))
+    .map((w) => answered(w, origin, matching.length, viewer))
 }
 
 export const goodsHandlers: HandlerTable = {

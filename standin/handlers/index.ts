@@ -1,7 +1,10 @@
 import type { HandlerTable } from '../types'
 import { accountHandlers } from './account'
 import { advertHandlers } from './advert'
+import { cartHandlers } from './cart'
+import { detailHandlers } from './detail'
 import { goodsHandlers } from './goods'
+import { masterHandlers } from './master'
 import { systemHandlers } from './system'
 
 /** Every function id the stand-in answers; a domain adds its module's table here. */
@@ -10,4 +13,7 @@ export const handlers: HandlerTable = {
   ...accountHandlers,
   ...goodsHandlers,
   ...advertHandlers,
+  ...detailHandlers,
+  ...masterHandlers,
+  ...cartHandlers,
 }

@@ -121,6 +121,7 @@ export function installTestPlatform(options: { platform?: string } = {}): TestPl
       },
     },
     wechat: { isAvailable: () => false, login: notUsed, checkSession: notUsed, getPhoneNumber: notUsed },
+    share: { shareMiniProgram: notUsed },
     im: {
       errorCodes: { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 },
       listen: notUsed,

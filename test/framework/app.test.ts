@@ -143,6 +143,24 @@ describe('going back', () => {
     expect(stack()).toEqual(['t/home'])
   })
 
+  it('opens a link typed into the address bar on top instead of going back', async () => {
+    await mountApp({ screens: screens(), entry: TAB_HOME })
+    history.pushState(null, '', '#/t/b?id=7')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await navigationIdle()
+    expect(stack()).toEqual(['t/home', 't/b'])
+    expect(getCurrentPages()[1].options).toEqual({ id: '7' })
+  })
+
+  it('puts the address back when a typed link names no screen', async () => {
+    await mountApp({ screens: screens(), entry: TAB_HOME })
+    history.pushState(null, '', '#/t/unbuilt')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await navigationIdle()
+    expect(stack()).toEqual(['t/home'])
+    expect(location.hash).toBe('#/t/home')
+  })
+
   it('leaves the browser its way out when back quits', async () => {
     await mountApp({ screens: screens(), entry: TAB_HOME })
     const push = vi.spyOn(history, 'pushState')

@@ -10,6 +10,7 @@ import { createUpdateDialog } from './update'
 import { createTencentLocation } from './location'
 import { createEasemobClient, type ImSettings } from './im'
 import { createWebWechat } from './wechat'
+import { createWebShare } from './share'
 import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
@@ -46,6 +47,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     location: createTencentLocation(http, settings.qqmapKey),
     im: createEasemobClient(settings.im),
     wechat: createWebWechat(),
+    share: createWebShare(),
   }
 }
 

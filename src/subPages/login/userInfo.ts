@@ -520,4 +520,3 @@ export const userService = {
   isRefreshCart,
   isRefreshCollecting,
 }
-

@@ -1,0 +1,119 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const MOBILE = '13800000001'
+
+/** A text on the screen in view: the screens underneath stay in the page, hidden. */
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true })
+
+/** Signs in on the login screen in view; it goes back to the screen that opened it. */
+async function logIn(page: Page): Promise<void> {
+  await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.agree-box').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
+async function gateway(
+  request: APIRequestContext,
+  funcid: string,
+  params: Record<string, unknown>,
+): Promise<Record<string, string>[]> {
+  const body = JSON.stringify({ REQUESTS: [{ REQ_COMM_DATA: { g_funcid: funcid, ...params } }] })
+  const response = await request.post('/gateway', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    data: body,
+  })
+  const answer = (await response.json()) as { ANSWERS: { ANS_COMM_DATA: Record<string, string>[] }[] }
+  return answer.ANSWERS[0].ANS_COMM_DATA
+}
+
+test('a fine work from the feed: price, description, favourite after login, and its certificates', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await page.locator('.fine-cell', { hasText: '天目茶盏 · 第2号' }).click()
+
+  await expect(shown(page, '¥ 2560.00')).toBeVisible()
+  await expect(shown(page, '进行中')).toBeVisible()
+  await expect(shown(page, '艺术品详情')).toBeVisible()
+  await expect(shown(page, '盏内油滴斑纹随光流转，每一只的纹样都不相同。')).toBeVisible()
+  await expect(shown(page, '顾砚秋')).toBeVisible()
+
+  await shown(page, '收藏').click()
+  await logIn(page)
+
+  await expect(shown(page, '¥ 2560.00')).toBeVisible()
+  await shown(page, '收藏').click()
+  await expect(shown(page, '收藏成功')).toBeVisible()
+  await expect
+    .poll(async () => (await standin.calls()).filter((c) => c.funcid === '8005010').map((c) => c.params))
+    .toEqual([expect.objectContaining({ goods_ids: '1002', oper_flag: 1 })])
+
+  await shown(page, '立即下单').click()
+  await expect(shown(page, '证书编号')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'TLV1002001' })).toBeEnabled()
+  await expect(page.getByRole('button', { name: 'TLV1002003' })).toBeDisabled()
+  await expect(page.getByRole('button', { name: /^TLV1002/ })).toHaveCount(6)
+  expect(errors).toEqual([])
+})
+
+test('a general work by link: choose a value and put the variant into the cart', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/#/subPages/login/login')
+  await logIn(page)
+  await expect(shown(page, '最新上线')).toBeVisible()
+
+  // A new start at the link: changing only the hash would be the browser's back step.
+  await page.goto('about:blank')
+  await page.goto('/#/subPages/product/generalDetail?id=2001')
+  await expect(shown(page, '¥ 88.00')).toBeVisible()
+  await shown(page, '加入购物车').click()
+  await expect(shown(page, '尺寸')).toBeVisible()
+  await expect(shown(page, '釉色')).toBeVisible()
+  await page.getByRole('button', { name: '中号' }).click()
+  // The sheet shows the chosen variant's own price once it has arrived.
+  await expect(shown(page, '¥ 118.00')).toBeVisible()
+  await shown(page, '完成').click()
+  await expect(shown(page, '添加购物车成功')).toBeVisible()
+
+  const [size, glaze] = await gateway(page.request, '8005012', { goods_id: '2001', attr_type: 1 })
+  const valueIds = `${size.szvalue_ids.split(',')[1]},${glaze.szvalue_ids.split(',')[0]}`
+  const [variant] = await gateway(page.request, '8005013', { goods_id: '2001', value_ids: valueIds })
+  const added = (await standin.calls()).filter((c) => c.funcid === '8001401').map((c) => c.params)
+  expect(added).toEqual([
+    expect.objectContaining({ goods_id: '2001', sku_id: variant.id, num: 1, roomid: '' }),
+  ])
+})
+
+test('a description page with hostile markup shows only its harmless part', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await page.goto('/#/subPages/product/fineDetail?id=1003')
+
+  const body = page.locator('.detail-description__body')
+  await expect(body.getByText('朱漆层层髹涂，干后雕刻，纹饰饱满。')).toBeVisible()
+  await expect(body.getByRole('img', { name: '漆盒' })).toBeVisible()
+  await expect(body.locator('script, iframe, object, embed, form, input')).toHaveCount(0)
+  await expect(body.getByText('点击领取优惠')).not.toHaveAttribute('href', /.*/)
+  await body.getByText('点击领取优惠').click()
+  // Give a surviving error handler of the broken picture time to run.
+  await page.waitForTimeout(500)
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>).__descHostile),
+  ).toBeUndefined()
+  expect(dialogs).toEqual([])
+})

@@ -1,0 +1,5 @@
+/** The product details' own text for a transport failure. */
+export const NETWORK_TEXT = '网络错误、请稍后再试'
+
+/** A favourite, reminder or cart call answered without a record: nothing was changed. */
+export const OPERATION_FAILED = '操作失败'

@@ -1,0 +1,11 @@
+import { getCurrentInstance } from 'vue'
+import { onUnload } from '@/framework'
+
+/**
+ * Runs `fn` when the screen around the caller is unloaded. A screen stays mounted while others
+ * are pushed on top of it, so its timers must end with the screen, not with the component.
+ * Outside a component (a composable used on its own) the caller ends them itself.
+ */
+export function onScreenUnload(fn: () => void): void {
+  if (getCurrentInstance()) onUnload(fn)
+}

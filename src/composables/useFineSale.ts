@@ -1,0 +1,106 @@
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/framework'
+import { addGoodsReminder } from '@/api/goods'
+import { countDownTimes, parseDate, type CountdownParts } from '@/common/tool'
+import { userStore } from '@/subPages/login/userInfo'
+import { memberActionBlocked } from './memberGuard'
+import { useCountdown, type Countdown } from './useCountdown'
+import { NETWORK_TEXT, OPERATION_FAILED } from './detailTexts'
+import type { DetailGoods } from './useGoodsDetail'
+
+/** How the reminder is drawn: on, greyed out, or available. */
+export type ClockIcon = 'highlight' | 'grey' | 'plain'
+
+/** A reminder set less than this long before the sale would come too late to be of use. */
+const REMINDER_LEAD_MINUTES = 15
+
+export interface ReminderState {
+  clockTitle: string
+  clockIcon: ClockIcon
+  /** The reminder closes for the life of the screen. */
+  closes: boolean
+}
+
+/** The reminder as a freshly loaded work shows it, from the time left at loading. */
+export function reminderState(goods: DetailGoods, [days, hours, minutes]: CountdownParts): ReminderState {
+  const on = goods.reminder_flag === '1'
+  const clockTitle = on ? '已开启提醒' : '提醒'
+  if (goods.sell_status !== '1') return { clockTitle, clockIcon: on ? 'highlight' : 'grey', closes: false }
+  if (days === 0 && hours === 0 && minutes < REMINDER_LEAD_MINUTES) {
+    return { clockTitle, clockIcon: 'grey', closes: true }
+  }
+  return { clockTitle, clockIcon: on ? 'highlight' : 'plain', closes: false }
+}
+
+export interface FineSale {
+  countdown: Countdown
+  clock: Ref<boolean>
+  clockTitle: Ref<string>
+  clockIcon: Ref<ClockIcon>
+  /** The buy button's text. */
+  titles: Ref<string>
+  /** Applies a freshly loaded work: countdown, reminder and buy button. */
+  apply(goods: DetailGoods): void
+  /** The reminder tap. */
+  toClock(goods: DetailGoods): void
+}
+
+/**
+ * The sale side of a fine work: the countdown to the sale, which reloads the work when it runs
+ * out, the sale reminder and the buy button's text.
+ */
+export function useFineSale(reload: () => void): FineSale {
+  const clock = ref(false)
+  const clockTitle = ref('提醒')
+  const clockIcon = ref<ClockIcon>('plain')
+  const titles = ref('立即下单')
+  // the sale time the running (or last) countdown counted to, and whether a reload is its time-up's
+  let countedTo: unknown
+  let afterTimeUp = false
+
+  const countdown = useCountdown(() => {
+    afterTimeUp = true
+    reload()
+  })
+
+  function apply(goods: DetailGoods): void {
+    const parts = countDownTimes(parseDate(goods.sell_time))
+    goods.count_down = parts
+    // A work still announced for the sale time just counted to has already had its reload:
+    // counting to it again would report the time-up at once and reload without end.
+    const sameSale = afterTimeUp && goods.sell_time === countedTo
+    afterTimeUp = false
+    if (goods.sell_status === '1' && !sameSale) {
+      if (countdown.start(parts)) countedTo = goods.sell_time
+    } else {
+      countdown.stop()
+    }
+
+    const reminder = reminderState(goods, parts)
+    clockTitle.value = reminder.clockTitle
+    clockIcon.value = reminder.clockIcon
+    if (reminder.closes) clock.value = true
+    if (goods.sell_status === '3') titles.value = '已售罄'
+  }
+
+  function toClock(goods: DetailGoods): void {
+    if (memberActionBlocked()) return
+    if (clock.value || goods.reminder_flag === '1' || goods.sell_status !== '1') return
+    const custId = String(userStore.getUsers().user_custid ?? '')
+    addGoodsReminder(String(goods.id ?? ''), custId).then(
+      (rows) => {
+        if (rows.length === 0) {
+          showToast({ title: OPERATION_FAILED, icon: 'none' })
+          return
+        }
+        showToast({ title: '开启提醒成功' })
+        clock.value = true
+        clockTitle.value = '已开启提醒'
+        clockIcon.value = 'highlight'
+      },
+      () => showToast({ title: NETWORK_TEXT, icon: 'none' }),
+    )
+  }
+
+  return { countdown, clock, clockTitle, clockIcon, titles, apply, toClock }
+}
