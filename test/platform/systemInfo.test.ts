@@ -48,7 +48,10 @@ describe('device from the user agent', () => {
 /** A window-like record with the parts the system info reads. */
 function fakeWindow(ua: string, insetTop = '') {
   const doc = document.implementation.createHTMLDocument('probe')
+  const target = new EventTarget()
   return {
+    addEventListener: target.addEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
     navigator: { userAgent: ua, maxTouchPoints: 5, language: 'zh-CN' },
     document: doc,
     innerWidth: 390,
@@ -102,5 +105,17 @@ describe('web system info', () => {
     service.getSystemInfoSync()
     service.getSystemInfoSync()
     expect(win.document.querySelectorAll('#tl-safe-area-probe')).toHaveLength(1)
+  })
+
+  it('measures once until the window changes size, and hands out copies', () => {
+    const win = fakeWindow(UA.pixel)
+    Object.defineProperty(win.document, 'defaultView', { value: win })
+    const service = createWebSystemInfo({ appVersion: '2.0.6', window: win as unknown as Window })
+    const first = service.getSystemInfoSync()
+    first.windowWidth = 1
+    win.innerWidth = 500
+    expect(service.getSystemInfoSync().windowWidth).toBe(390)
+    win.dispatchEvent(new Event('resize'))
+    expect(service.getSystemInfoSync().windowWidth).toBe(500)
   })
 })

@@ -115,9 +115,22 @@ export function readWebSystemInfo({ appVersion, window: win = window }: WebSyste
   }
 }
 
+/**
+ * Reading the insets forces a layout, and every gateway call asks for the platform: the record is
+ * kept until the window changes size or orientation. Callers get their own copy.
+ */
 export function createWebSystemInfo(options: WebSystemInfoOptions): SystemInfoService {
+  const win = options.window ?? window
+  let kept: SystemInfo | undefined
+  const forget = (): void => void (kept = undefined)
+  win.addEventListener('resize', forget)
+  win.addEventListener('orientationchange', forget)
+  const read = (): SystemInfo => {
+    kept ??= readWebSystemInfo(options)
+    return structuredClone(kept)
+  }
   return {
-    getSystemInfoSync: () => readWebSystemInfo(options),
-    getSystemInfo: () => new Promise<SystemInfo>((resolve) => resolve(readWebSystemInfo(options))),
+    getSystemInfoSync: read,
+    getSystemInfo: () => new Promise<SystemInfo>((resolve) => resolve(read())),
   }
 }
