@@ -2,11 +2,12 @@
 // then, beside a bare Vue + Vant page that does the least the feed needs. A measurement, not a test.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
+import { ANDROID_PHONE, CHROMIUM_ARGS, chromiumPath } from '../e2e/browser'
 import {
   builtFileSizer,
   formatTable,
@@ -28,23 +29,6 @@ const FIRST_ROW = '.fine-cell'
 const ROW_TIMEOUT_MS = 30_000
 const STANDIN_START_MS = 20_000
 const CPU_SLOWDOWN = 4
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  locale: 'zh-CN',
-}
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 /**
  * Runs in the page before its own scripts: reports the moment the first row
@@ -85,15 +69,6 @@ function parseOptions(argv: string[]): Options {
   const runs = values.runs === undefined ? 7 : Number(values.runs)
   if (!Number.isInteger(runs) || runs < 1) throw new UsageError(`--runs wants a whole number from 1 up`)
   return { runs, build: !values['no-build'] }
-}
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on the PATH')
 }
 
 async function buildPages(): Promise<void> {
@@ -177,7 +152,7 @@ async function loadOnce(
   url: string,
   sizeOf: (urlPath: string) => number | null,
 ): Promise<Run> {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(ANDROID_PHONE)
   const pageErrors: string[] = []
   try {
     let report: (ms: number) => void = () => {}
@@ -253,7 +228,7 @@ async function main(): Promise<number> {
     const targets = verdicts(app, bare)
     console.log('')
     console.log(
-      `Cold loads in Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height} phone, ` +
+      `Cold loads in Chromium ${browser.version()}, ${ANDROID_PHONE.viewport.width}x${ANDROID_PHONE.viewport.height} phone, ` +
         `CPU ${CPU_SLOWDOWN}x slower, ${options.runs} runs; time from navigation start to the first ` +
         `${FIRST_ROW} shown; JS and CSS received by then, gzip level 9.`,
     )
@@ -273,7 +248,7 @@ async function main(): Promise<number> {
       chromium: browser.version(),
       runs: options.runs,
       cpuSlowdown: CPU_SLOWDOWN,
-      viewport: PHONE.viewport,
+      viewport: ANDROID_PHONE.viewport,
       firstRow: FIRST_ROW,
       pages: Object.fromEntries(PAGES.map((page, p) => [page.key, { name: page.name, ...figures[p] }])),
       targets,
