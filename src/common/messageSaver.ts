@@ -2,6 +2,7 @@ import mitt from 'mitt'
 import { platform } from '@/platform'
 import type { ImMessage } from '@/platform'
 import { EVENTS, STORAGE_KEYS } from '@/constants'
+import { asText } from '@/common/text'
 
 /**
  * Files received (and sent) IM messages into the chat message store: one
@@ -45,21 +46,19 @@ function timeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
 function body(msg: ImMessage, kind: SaverKind): ChatMessageRecord['msg'] {
   switch (kind) {
     case 'txt':
     case 'emoji':
-      return { type: kind, data: [{ type: 'txt', data: text(msg.msg ?? msg.data) }], ext: msg.ext }
+      return { type: kind, data: [{ type: 'txt', data: asText(msg.msg ?? msg.data) }], ext: msg.ext }
     case 'img':
     case 'video':
     case 'file': {
-      const url = text(msg.url)
+      const url = asText(msg.url)
       return { type: kind, url, data: [{ type: kind, data: url }], ext: msg.ext }
     }
     case 'audio': {
-      const url = text(msg.url)
+      const url = asText(msg.url)
       return {
         type: 'audio',
         url,
@@ -69,14 +68,14 @@ function body(msg: ImMessage, kind: SaverKind): ChatMessageRecord['msg'] {
       }
     }
     case 'cmd':
-      return { type: 'cmd', data: [{ type: 'txt', data: text(msg.action) }], ext: msg.ext }
+      return { type: 'cmd', data: [{ type: 'txt', data: asText(msg.action) }], ext: msg.ext }
     case 'INFORM':
-      return { type: 'INFORM', data: [{ type: 'txt', data: text(msg.status) }] }
+      return { type: 'INFORM', data: [{ type: 'txt', data: asText(msg.status) }] }
   }
 }
 
 function ownName(): string {
-  return text(platform().storage.get(STORAGE_KEYS.myUsername))
+  return asText(platform().storage.get(STORAGE_KEYS.myUsername))
 }
 
 /**
@@ -86,9 +85,9 @@ function ownName(): string {
 export function saveReceiveMsg(msg: ImMessage, kind: SaverKind, self = false): ChatMessageRecord {
   const storage = platform().storage
   const me = ownName()
-  const from = text(msg.from)
-  const to = text(msg.to)
-  const chatType = kind === 'INFORM' ? 'INFORM' : text(msg.chatType) || 'singleChat'
+  const from = asText(msg.from)
+  const to = asText(msg.to)
+  const chatType = kind === 'INFORM' ? 'INFORM' : asText(msg.chatType) || 'singleChat'
   const peer = GROUP_TYPES.has(chatType) ? to : self || from === me ? to : from
   const key = kind === 'INFORM' ? STORAGE_KEYS.INFORM : peer + me
   const record: ChatMessageRecord = {
@@ -99,7 +98,7 @@ export function saveReceiveMsg(msg: ImMessage, kind: SaverKind, self = false): C
     msg: body(msg, kind),
     style: self ? 'self' : '',
     time: timeText(new Date()),
-    mid: text(msg.id) || `${kind}-${Date.now()}`,
+    mid: asText(msg.id) || `${kind}-${Date.now()}`,
   }
   const stored = storage.get<ChatMessageRecord[] | null>(key)
   const list = Array.isArray(stored) ? [...stored, record] : [record]

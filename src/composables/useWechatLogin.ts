@@ -4,12 +4,12 @@ import { platform } from '@/platform'
 import { loginByAuth } from '@/api/wechatAuth'
 import { userService, userStore } from '@/subPages/login/userInfo'
 import { openImSession } from './imSession'
+import { asText } from '@/common/text'
 
 const FAILED = '授权登录失败,请重新授权'
 const NORMAL_STATUS = '2'
 const FROZEN_STATUS = '3'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const reason = (err: unknown): string => (err instanceof Error ? err.message : 'failed')
 const hint = (title: string): void => showToast({ title, icon: 'none' })
 
@@ -26,7 +26,7 @@ export function useWechatLogin(active: Readonly<Ref<boolean>>): { phoneLogin: ()
 
   async function refreshCode(): Promise<void> {
     try {
-      code = text((await wechat.login()).code)
+      code = asText((await wechat.login()).code)
     } catch (err) {
       code = ''
       console.warn('WeChat login code not available:', reason(err))
@@ -65,16 +65,16 @@ export function useWechatLogin(active: Readonly<Ref<boolean>>): { phoneLogin: ()
     let answer
     try {
       answer = await loginByAuth({
-        encryptedData: text(grant.encryptedData),
-        iv: text(grant.iv),
+        encryptedData: asText(grant.encryptedData),
+        iv: asText(grant.iv),
         code,
-        avatarUrl: text(profile.avatarUrl),
-        city: text(profile.city),
-        country: text(profile.country),
-        gender: text(profile.gender),
-        language: text(profile.language),
-        nickName: text(profile.nickName),
-        province: text(profile.province),
+        avatarUrl: asText(profile.avatarUrl),
+        city: asText(profile.city),
+        country: asText(profile.country),
+        gender: asText(profile.gender),
+        language: asText(profile.language),
+        nickName: asText(profile.nickName),
+        province: asText(profile.province),
         share_custid: userStore.getShareUserInfo().user_custid,
       })
     } catch {
@@ -82,8 +82,8 @@ export function useWechatLogin(active: Readonly<Ref<boolean>>): { phoneLogin: ()
       return
     }
     const data = answer.data
-    const status = data ? text(data.user_custstatus) : ''
-    if (data && text(answer.code) === '0' && status === NORMAL_STATUS) {
+    const status = data ? asText(data.user_custstatus) : ''
+    if (data && asText(answer.code) === '0' && status === NORMAL_STATUS) {
       signedIn = true
       userStore.setWXAuthInfo(data)
       userService.getNetUserInfo()?.catch(() => console.warn('account info fetch after WeChat login failed'))

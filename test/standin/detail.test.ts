@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { send, startStandin, type Running } from './helpers'
+import { serverTime } from '../../standin/time'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
 const MINUTE = 60000
-const serverTime = (ms: number) => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
-}
 
 let standin: Running
 beforeEach(async () => {

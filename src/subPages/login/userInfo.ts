@@ -4,6 +4,7 @@ import { loginBySms, qryUserInfo, sendSmsAuthCode } from '@/api/account'
 import type { AccountInfo, LoginAnswer, SmsCodeAnswer } from '@/api/account'
 import { qryDictionary, qrySystemParams } from '@/api/system'
 import type { DictionaryEntry, SystemParam } from '@/api/system'
+import { asText } from '@/common/text'
 
 /**
  * The account state the whole app shares through the device's storage: the
@@ -252,8 +253,6 @@ function readGuarded(key: string, secrets: readonly string[], order: readonly st
 const hasCustId = (user: Partial<LoginUser>): boolean =>
   user.user_custid !== undefined && user.user_custid !== null && user.user_custid !== ''
 
-const valueText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
 // Flags are texts; an absent or unreadable one asks for a reload, which is the safe side.
 function readFlag(key: string): boolean {
   const raw = platform().storage.get(key)
@@ -306,7 +305,7 @@ function setuserCustStatusInfo(status: string): void {
 function getShareUserInfo(): ShareUserInfo {
   const stored = readRecord(K.SHARE_USER_INFO_KEY)
   if (!stored || stored.user_custid == null) return { ...NO_REFERRER }
-  return { user_custid: valueText(stored.user_custid) }
+  return { user_custid: asText(stored.user_custid) }
 }
 
 /** Callers pass their launch query, and only when it names a `user_custid`. */
@@ -389,7 +388,7 @@ function userSMSLogin(
     if (isRecord(first)) {
       addUser(first)
       console.log(
-        `sms login: user ${valueText(first.user_custid)} stored, status ${valueText(first.user_custstatus)}`,
+        `sms login: user ${asText(first.user_custid)} stored, status ${asText(first.user_custstatus)}`,
       )
       getNetUserInfo()?.catch((err: unknown) =>
         console.warn('account info fetch after login failed', errText(err)),
@@ -409,12 +408,12 @@ function userSMSLogin(
 function getNetUserInfo(onComplete?: () => void): Promise<AccountInfo[]> | undefined {
   const user = getUsers()
   if (!hasCustId(user)) return undefined
-  const custId = valueText(user.user_custid)
+  const custId = asText(user.user_custid)
   return qryUserInfo(custId, onComplete).then((rows) => {
     const first = rows[0]
     if (isRecord(first)) {
       writeJson(K.US_USER_INFO, first)
-      console.log(`account info cached for ${custId}, auth status ${valueText(first.auth_status)}`)
+      console.log(`account info cached for ${custId}, auth status ${asText(first.auth_status)}`)
     } else {
       console.log(`account info for ${custId}: empty answer, cache kept`)
     }
@@ -455,7 +454,7 @@ function getLocationDictionary(): DictionaryEntry[] {
 }
 
 const paramName = (p: unknown): unknown => (isRecord(p) ? p.param_name_en : undefined)
-const paramVal = (p: unknown): string => (isRecord(p) ? valueText(p.cval) : '')
+const paramVal = (p: unknown): string => (isRecord(p) ? asText(p.cval) : '')
 
 /** The first stored parameter of that name wins. */
 function getSysParamVal(name: string): string {
