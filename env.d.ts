@@ -18,6 +18,12 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const icon: Component
+  export default icon
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

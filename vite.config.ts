@@ -1,15 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { readFile } from 'node:fs/promises'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compileTemplate } from 'vue/compiler-sfc'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { posix } from 'node:path'
 import { standinPlugin } from './standin/vitePlugin.js'
 
+/**
+ * `import Icon from './icon.svg?component'` gives the picture as a component that draws it inline.
+ * A picture element per SVG makes the browser build a document of its own for each one, which the
+ * first screen, with its dozen icons, paid for before it could show anything.
+ */
+function svgComponents(): Plugin {
+  return {
+    name: 'svg-components',
+    enforce: 'pre',
+    async load(id) {
+      const [file, query] = id.split('?', 2)
+      if (!file.endsWith('.svg') || query !== 'component') return null
+      const source = (await readFile(file, 'utf8')).replace(/<\?xml[^>]*\?>/, '').trim()
+      const { code, errors } = compileTemplate({
+        source,
+        id: file,
+        filename: file,
+        transformAssetUrls: false,
+      })
+      if (errors.length) this.error(`${file}: ${String(errors[0])}`)
+      return `${code}\nexport default { name: 'SvgIcon', render }`
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standinPlugin()],
+  plugins: [svgComponents(), vue(), Components({ resolvers: [VantResolver()], dts: false }), standinPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -161,7 +161,9 @@ function hide(screen: ScreenEntry): void {
 /** Shows the top screen again where it was scrolled to, then runs onShow. */
 async function reveal(rt: Runtime, screen: ScreenEntry): Promise<void> {
   await nextTick()
-  if (screen.scrollEl) screen.scrollEl.scrollTop = screen.savedScrollTop
+  // A screen hidden at the top (or never shown) is at the top again by itself; setting the position
+  // anyway would make the browser lay the whole page out there and then.
+  if (screen.scrollEl && screen.savedScrollTop > 0) screen.scrollEl.scrollTop = screen.savedScrollTop
   if (!screen.shown) {
     screen.shown = true
     runHooks(screen, 'show')

@@ -1,13 +1,16 @@
-// The tab icons go through Vite so they are bundled; the tab bar config names them by their file path.
-const bundled = import.meta.glob('../static/tabbar/*.svg', {
+import type { Component } from 'vue'
+
+// The tab icons go through Vite so they are bundled, as components that draw them inline; the tab
+// bar config names them by their file path.
+const bundled = import.meta.glob<Component>('../static/tabbar/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?component',
   import: 'default',
-}) as Record<string, string>
+})
 
-const byName = new Map(Object.entries(bundled).map(([file, url]) => [file.split('/').pop() as string, url]))
+const byName = new Map(Object.entries(bundled).map(([file, icon]) => [file.split('/').pop() as string, icon]))
 
-/** The address of a tab icon named like "static/tabbar/tab_home.svg"; other addresses pass unchanged. */
-export function tabIconUrl(path: string): string {
-  return byName.get(path.split('/').pop() ?? '') ?? path
+/** The bundled tab icon named like "static/tabbar/tab_home.svg"; other paths have none. */
+export function tabIcon(path: string): Component | undefined {
+  return byName.get(path.split('/').pop() ?? '')
 }

@@ -1,8 +1,8 @@
-import { createApp, h, reactive, render, watchEffect, type Component } from 'vue'
-import { allowMultipleToast, showToast, Toast, type ToastWrapperInstance } from 'vant'
-// The first gateway call shows the loading toast, so the toast is drawn from the first screen on.
+import { createApp, h, type Component } from 'vue'
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import type { LoadingOptions, ModalResult, UiBackend } from './types'
+import { createLoadingIndicator } from './loadingIndicator'
+import type { ModalResult, UiBackend } from './types'
 
 type ShowDialog = typeof import('vant/es/dialog/function-call').showDialog
 
@@ -60,64 +60,10 @@ const dialogModule = lazy(() =>
 )
 const actionSheetModule = lazy(() => import('./ActionSheetView.vue').then((m): Component => m.default))
 
-interface LoadingIndicator {
-  show(o: LoadingOptions): void
-  hide(): void
-}
-
 /**
- * The one loading indicator, drawn once and from then on only shown, changed
- * and hidden. The request client shows it for every gateway call and a
- * screen's first calls come in a burst; a fresh toast for each of them was a
- * good part of the first screen's start-up. Its duration runs from the latest
- * show, as it did when each show was a toast of its own.
- */
-function createLoadingIndicator(): LoadingIndicator {
-  const state = reactive({ show: false, message: '', forbidClick: false })
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let drawn = false
-  const hide = (): void => {
-    clearTimeout(timer)
-    state.show = false
-  }
-  const draw = (): void => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    // Drawn straight into its host and patched when its state changes: it needs no app of its own.
-    watchEffect(() =>
-      render(
-        h(Toast, {
-          type: 'loading',
-          show: state.show,
-          message: state.message,
-          forbidClick: state.forbidClick,
-          duration: 0,
-          teleport: 'body',
-          'onUpdate:show': (shown: boolean) => shown || hide(),
-        }),
-        host,
-      ),
-    )
-    drawn = true
-  }
-  return {
-    show(o) {
-      if (!drawn) draw()
-      state.message = o.title ?? ''
-      state.forbidClick = o.mask ?? false
-      state.show = true
-      clearTimeout(timer)
-      const duration = o.duration ?? 0
-      if (duration > 0) timer = setTimeout(hide, duration)
-    },
-    hide,
-  }
-}
-
-/**
- * Toasts and the loading indicator are separate Vant toasts, so hiding the
- * loading indicator after a request never takes away the toast that the
- * request's answer just put up (and the other way round).
+ * Toasts are Vant toasts and the loading indicator is apart from them, so
+ * hiding the loading indicator after a request never takes away the toast
+ * that the request's answer just put up (and the other way round).
  */
 export function createVantBackend(): UiBackend {
   allowMultipleToast(true)

@@ -12,9 +12,18 @@ import {
   redirectTo,
   type LaunchOptions,
 } from '@/framework'
-import homeSelected from '@/static/tabbar/tab_home_hl.svg?url'
-import meNormal from '@/static/tabbar/tab_me.svg?url'
-import { ENTRY, TAB_HOME, TAB_MINE, loggingScreen, mountApp, component, type Mounted } from './mountApp'
+import homeSelected from '@/static/tabbar/tab_home_hl.svg?raw'
+import meNormal from '@/static/tabbar/tab_me.svg?raw'
+import {
+  ENTRY,
+  TAB_HOME,
+  TAB_MINE,
+  loggingScreen,
+  mountApp,
+  component,
+  testTabBar,
+  type Mounted,
+} from './mountApp'
 
 let log: string[]
 
@@ -222,18 +231,38 @@ describe('the navigation bar', () => {
 })
 
 describe('the tab bar', () => {
+  /** The markup as the page holds it once drawn. */
+  const asDrawn = (markup: string): string => {
+    const box = document.createElement('div')
+    box.innerHTML = markup.trim()
+    return box.innerHTML
+  }
+  /** A drawn icon's markup, without the class the tab bar gives it. */
+  const iconMarkup = (tab: Element): string => {
+    const icon = tab.querySelector('svg')!.cloneNode(true) as Element
+    icon.removeAttribute('class')
+    return icon.outerHTML
+  }
   const tabBar = (m: Mounted): HTMLElement | null => m.el.querySelector('.fw-tab-bar')
 
   it('lists the tabs with their texts and icons on a tab screen', async () => {
     const m = await mountApp({ screens: screens(), entry: TAB_HOME })
-    const items = [...tabBar(m)!.querySelectorAll('.van-tabbar-item')]
+    const items = [...tabBar(m)!.querySelectorAll('.fw-tab')]
     expect(items.map((i) => i.textContent!.trim())).toEqual(['首页', '我的'])
-    expect(items.map((i) => i.querySelector('img')!.getAttribute('src'))).toEqual([homeSelected, meNormal])
+    expect(items.map(iconMarkup)).toEqual([homeSelected, meNormal].map(asDrawn))
+  })
+
+  it('shows an icon that is not bundled by its address', async () => {
+    const tabs = testTabBar()
+    tabs.list[1] = { ...tabs.list[1], iconPath: 'https://cdn.example/me.png' }
+    const m = await mountApp({ screens: screens(), entry: TAB_HOME, tabBar: tabs })
+    const icon = tabBar(m)!.querySelectorAll('.fw-tab')[1].querySelector('img')
+    expect(icon?.getAttribute('src')).toBe('https://cdn.example/me.png')
   })
 
   it('switches tab on a tap', async () => {
     const m = await mountApp({ screens: screens(), entry: TAB_HOME })
-    tabBar(m)!.querySelectorAll<HTMLElement>('.van-tabbar-item')[1].click()
+    tabBar(m)!.querySelectorAll<HTMLElement>('.fw-tab')[1].click()
     await navigationIdle()
     expect(stack()).toEqual(['t/mine'])
     expect(m.shownFrame()!.dataset.route).toBe(TAB_MINE)

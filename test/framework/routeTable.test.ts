@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tabIconUrl } from '@/framework/tabIcons'
+import { tabIcon } from '@/framework/tabIcons'
 import { appSettings, frameworkConfig, routes, tabBar, windowDefaults } from '@/pages'
 
 const at = (n: number) => routes[n - 1]
@@ -103,7 +103,7 @@ describe('the tab bar', () => {
   })
 
   it.each(tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))('has %s bundled', (icon) => {
-    expect(tabIconUrl(icon)).not.toBe(icon)
+    expect(tabIcon(icon)).toHaveProperty('render')
   })
 })
 

@@ -151,7 +151,7 @@ describe('the default look', () => {
     showLoading({ title: '正在请求...' })
     showLoading({ title: '正在加载' })
     await settle()
-    const shown = visible('.van-toast--loading')
+    const shown = visible('.fw-loading')
     expect(shown.map((e) => e.textContent!.trim())).toEqual(['正在加载'])
   })
 

@@ -9,10 +9,10 @@ async function freshBackend(): Promise<UiBackend> {
 }
 
 const loadingShown = (): string[] =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast--loading')]
+  [...document.querySelectorAll<HTMLElement>('.fw-loading')]
     .filter((e) => e.style.display !== 'none')
     .map((e) => e.textContent?.trim() ?? '')
-/** Lets Vue draw and the toast's fade run (no style sheets here, so it ends at once). */
+/** Lets the calls' work settle. */
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 30))
 
 afterEach(() => {
@@ -28,8 +28,7 @@ describe('the loading indicator', () => {
     let drawn = 0
     const watch = new MutationObserver((changes) => {
       for (const added of changes.flatMap((c) => [...c.addedNodes])) {
-        if (added instanceof Element && added.matches('.van-toast--loading, :has(.van-toast--loading)'))
-          drawn++
+        if (added instanceof Element && added.matches('.fw-loading, :has(.fw-loading)')) drawn++
       }
     })
     watch.observe(document.body, { childList: true, subtree: true })
@@ -76,6 +75,18 @@ describe('the loading indicator', () => {
     const stillUp = loadingShown()
     await vi.advanceTimersByTimeAsync(1500)
     expect([stillUp, loadingShown()]).toEqual([['正在请求...'], []])
+  })
+
+  it('takes the taps behind it only when it is a modal one', async () => {
+    const ui = await freshBackend()
+    const maskShown = (): boolean =>
+      [...document.querySelectorAll<HTMLElement>('.fw-loading-mask')].some((e) => e.style.display !== 'none')
+    ui.loading({ title: '正在请求...', mask: true })
+    const modal = maskShown()
+    ui.loading({ title: '正在加载' })
+    const plain = maskShown()
+    ui.hideLoading()
+    expect([modal, plain]).toEqual([true, false])
   })
 
   it('stays until hidden when it has no duration', async () => {

@@ -117,9 +117,10 @@ const feedNames = (app: Harness) => all(app, '.fine-cell__name').map((e) => e.te
 const pagesAsked = (app: Harness) => app.gateway.callsOf('8005004').map((c) => c.params.pageno)
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => t.title)
 
-async function click(app: Harness, target: HTMLElement | undefined): Promise<void> {
+async function click(app: Harness, target: Element | null | undefined): Promise<void> {
   if (!target) throw new Error('nothing to click')
-  target.click()
+  // the icons are SVG, which has no click() of its own
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   await app.settle()
 }
 
@@ -482,7 +483,7 @@ describe('navigation', () => {
 
   it('the search icon opens the search history', async () => {
     const app = await home()
-    await click(app, el(app).querySelector<HTMLElement>('.home-bar__search') ?? undefined)
+    await click(app, el(app).querySelector('.home-bar__search'))
     expect(app.top().route).toBe('subPages/first/searchGoodsPage/searchHistoryPage')
   })
 })
