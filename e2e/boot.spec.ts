@@ -15,3 +15,13 @@ test('the app boots and asks for the system parameters, the dictionary and an up
     .toEqual(expect.arrayContaining(['6005004', '6004004', '6006005']))
   expect(errors).toEqual([])
 })
+
+test('the start-up script opens with the compile hint, so Chromium compiles it all at once', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1]
+  expect(entry, 'the start-up script of index.html').toBeTruthy()
+  const script = await (await request.get(new URL(entry!, 'http://app/').pathname)).text()
+  expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+})

@@ -1,0 +1,86 @@
+// The app's own build steps, used by vite.config.ts.
+import { readFile } from 'node:fs/promises'
+import { posix } from 'node:path'
+import type { Plugin } from 'vite'
+import { compileTemplate } from 'vue/compiler-sfc'
+
+/**
+ * `import Icon from './icon.svg?component'` gives the picture as a component that draws it inline.
+ * A picture element per SVG makes the browser build a document of its own for each one, which the
+ * first screen, with its dozen icons, paid for before it could show anything.
+ */
+export function svgComponents(): Plugin {
+  return {
+    name: 'svg-components',
+    enforce: 'pre',
+    async load(id) {
+      const [file, query] = id.split('?', 2)
+      if (!file.endsWith('.svg') || query !== 'component') return null
+      const source = (await readFile(file, 'utf8')).replace(/<\?xml[^>]*\?>/, '').trim()
+      const { code, errors } = compileTemplate({
+        source,
+        id: file,
+        filename: file,
+        transformAssetUrls: false,
+      })
+      if (errors.length) this.error(`${file}: ${String(errors[0])}`)
+      return `${code}\nexport default { name: 'SvgIcon', render }`
+    },
+  }
+}
+
+/**
+ * The first chunk is the start-up: nearly all of it runs before the first screen shows. Told so by a
+ * comment on its first line, Chromium (and so Android's web view) compiles all of it while it
+ * downloads instead of one function at a time on the main thread at its first call; other engines
+ * read a comment. It must be the very first line, so it goes on after Vite has added its own.
+ */
+export function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // one line more at the top: every mapped line moves down one
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon font sits in its CSS as a 34 KB data address (25 of the 35 kB gz of CSS), which every
+ * page had to load before its first paint. As a file of its own it is fetched once an icon shows.
+ */
+export function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const fonts = new Map<string, string>()
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+          file.source = css.replace(
+            /url\((["']?)data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\1\)/g,
+            (_match, _quote, data: string) => {
+              let font = fonts.get(data)
+              if (!font) {
+                const source = Buffer.from(data, 'base64')
+                font = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
+                fonts.set(data, font)
+              }
+              return `url(${posix.relative(posix.dirname(file.fileName), font)})`
+            },
+          )
+        }
+      },
+    },
+  }
+}
