@@ -6,6 +6,7 @@ import { api } from '@/common/screenApi'
 import { tlSystemInfo } from '@/common/systemInfo'
 import { settings } from '@/config'
 import { frameworkConfig } from '@/pages'
+import { entryRedirect } from '@/common/entry'
 import AppModule from './App.vue'
 
 export interface StartOptions {
@@ -19,7 +20,8 @@ export interface StartOptions {
  * Start-up: configure the request client, load the credential store (so the
  * first gateway call already carries the stored session), create the app with
  * the screen helpers on every screen and mount it. Mounting runs the launch
- * hook, then the show hook.
+ * hook, then the show hook, then opens the first screen (the home tab at once
+ * where the entry screen would only pass the user on).
  */
 export async function startApp({ platform, el, ui }: StartOptions): Promise<App> {
   installPlatform(platform)
@@ -31,7 +33,11 @@ export async function startApp({ platform, el, ui }: StartOptions): Promise<App>
   })
   await platform.secureStore.load()
 
-  const app = createFrameworkApp(AppModule, { ...frameworkConfig, quit: () => platform.app.quit() })
+  const app = createFrameworkApp(AppModule, {
+    ...frameworkConfig,
+    entryRedirect,
+    quit: () => platform.app.quit(),
+  })
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
   globals.$http = http
   globals.$api = api

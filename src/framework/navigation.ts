@@ -255,8 +255,10 @@ async function openAsRoot(rt: Runtime, op: string, to: ParsedUrl): Promise<boole
 export function openFirstScreen(rt: Runtime, first: ParsedUrl): void {
   enqueue(rt, async () => {
     const entry = parseUrl(rt.config.entry)
-    if (await openAsRoot(rt, 'launch', first)) return
-    if (entry.path !== first.path && allowed(rt, 'launch', entry.path, 'any'))
+    const redirect = first.path === entry.path ? rt.config.entryRedirect?.() : undefined
+    const start = redirect ? target(rt, redirect) : first
+    if (await openAsRoot(rt, 'launch', start)) return
+    if (entry.path !== start.path && allowed(rt, 'launch', entry.path, 'any'))
       await openAsRoot(rt, 'launch', entry)
   })
 }

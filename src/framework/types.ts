@@ -73,6 +73,11 @@ export interface FrameworkConfig {
   window: RouteWindow
   /** Path of the first screen when the address bar names none. */
   entry: string
+  /**
+   * Where the entry screen would send the user at once, asked when the app starts at the entry
+   * screen: a path opens that screen as the root instead, and the entry screen is never drawn.
+   */
+  entryRedirect?: () => string | undefined
   /** Leaves the app: the system/browser back on an `isQuit` root screen. */
   quit?: () => void
 }

@@ -5,7 +5,10 @@ import { imEvents } from '@/common/imEvents'
 import { onNewChatMsg, offNewChatMsg, type NewChatMsgEvent } from '@/common/messageSaver'
 
 const ENTRY = '/pages/first/firstPage/index'
-const screens = { [ENTRY]: defineComponent({ name: 'BlankEntry', setup: () => () => h('div', 'entry') }) }
+const HOME = '/pages/first/firstPage/firstPage'
+// blank first screens: the start opens the home tab, whose own IM opening is not under test here
+const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
+const screens = { [ENTRY]: blank, [HOME]: blank }
 const ME = 'me01'
 
 async function signedInApp(storage: Record<string, unknown> = {}): Promise<Harness> {
@@ -159,7 +162,7 @@ describe('connection', () => {
     expect(app.ui.toasts.at(-1)).toEqual({ title: '网络已断开', icon: 'none', duration: 2000 })
     expect(app.globalData.conn.closed).toBe(true)
     expect(app.platform.im.closes).toBe(1)
-    expect(app.stack()).toEqual(['pages/first/firstPage/index'])
+    expect(app.stack()).toEqual([HOME.slice(1)])
   })
 
   it.each([

@@ -4,8 +4,10 @@ import { bootApp } from '../harness'
 import { tlSystemInfo } from '@/common/systemInfo'
 
 const ENTRY = '/pages/first/firstPage/index'
-const blank = defineComponent({ name: 'BlankEntry', setup: () => () => h('div', 'entry') })
-const screens = { [ENTRY]: blank }
+const HOME = '/pages/first/firstPage/firstPage'
+// blank first screens, so that only the app module's own calls go out (the start opens the home tab)
+const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
+const screens = { [ENTRY]: blank, [HOME]: blank }
 const signedIn = { user_custid: '1001', userid: 'u1', session: 's-1', login_pwd: 'p', user_custstatus: '2' }
 
 describe('launch', () => {

@@ -149,6 +149,7 @@ export interface MountOptions {
   routes?: RouteDef[]
   tabBar?: TabBarConfig
   entry?: string
+  entryRedirect?: () => string | undefined
   /** The address bar at start, e.g. "#/t/a?id=1". */
   hash?: string
   appModule?: Component
@@ -188,6 +189,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
       backgroundColor: '#F8F8F8',
     },
     entry: opts.entry ?? ENTRY,
+    entryRedirect: opts.entryRedirect,
     quit,
   }
   const app = createFrameworkApp(opts.appModule ?? renderless, config)

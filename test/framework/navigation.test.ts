@@ -62,6 +62,26 @@ afterEach(() => {
   warn.mockRestore()
 })
 
+describe('the start at the entry screen', () => {
+  it('opens the screen the entry screen would pass on to, and never draws the entry screen', async () => {
+    const m = await mountApp({ screens: screens(), entryRedirect: () => TAB_HOME })
+    expect(stack()).toEqual(['t/home'])
+    expect(log.filter((line) => line.startsWith('entry'))).toEqual([])
+    expect(m.frame(ENTRY)).toBeNull()
+  })
+
+  it('draws the entry screen when it has nowhere to send the user', async () => {
+    const m = await mountApp({ screens: screens(), entryRedirect: () => undefined })
+    expect(stack()).toEqual(['t/entry'])
+    expect(m.frame(ENTRY)).not.toBeNull()
+  })
+
+  it('leaves a start at a screen the address bar names as it is', async () => {
+    await mountApp({ screens: screens(), hash: '#/t/a?id=1', entryRedirect: () => TAB_HOME })
+    expect(stack()).toEqual(['t/a'])
+  })
+})
+
 describe('navigateTo', () => {
   it('hides the covered screen, then loads and shows the new one', async () => {
     await onHome()

@@ -10,15 +10,27 @@ function windowWith(parts: Record<string, unknown>): Window {
 }
 
 describe('web app service', () => {
-  it('locks the orientation where the browser can', async () => {
+  const installedApp = (matches: boolean) => () => ({ matches })
+
+  it('locks the orientation of an installed web app', async () => {
     const lock = vi.fn(() => Promise.resolve())
-    await createWebApp(windowWith({ screen: { orientation: { lock } } })).lockOrientation('portrait-primary')
+    const win = windowWith({ screen: { orientation: { lock } }, matchMedia: installedApp(true) })
+    await createWebApp(win).lockOrientation('portrait-primary')
     expect(lock).toHaveBeenCalledWith('portrait-primary')
   })
 
-  it('swallows the refusal a desktop browser gives', async () => {
+  it('does not ask for the lock in a plain browser tab, which would refuse it', async () => {
+    const lock = vi.fn(() => Promise.resolve())
+    const win = windowWith({ screen: { orientation: { lock } }, matchMedia: installedApp(false) })
+    await createWebApp(win).lockOrientation('portrait-primary')
+    expect(lock).not.toHaveBeenCalled()
+  })
+
+  it('swallows a refusal all the same', async () => {
     const lock = vi.fn(() => Promise.reject(new DOMException('not supported', 'NotSupportedError')))
-    const app = createWebApp(windowWith({ screen: { orientation: { lock } } }))
+    const app = createWebApp(
+      windowWith({ screen: { orientation: { lock } }, matchMedia: installedApp(true) }),
+    )
     await expect(app.lockOrientation('portrait-primary')).resolves.toBeUndefined()
   })
 

@@ -8,9 +8,12 @@ interface LockableOrientation {
 export function createWebApp(win: Window = window): AppService {
   return {
     async lockOrientation(orientation) {
+      // Browsers grant the lock only to a page in full screen or to an installed web app; anywhere else
+      // the answer is a refusal, and a costly one to make at start-up. A portrait phone layout is all we lose.
+      const installed = win.matchMedia?.('(display-mode: standalone), (display-mode: fullscreen)').matches
+      if (!installed && !win.document.fullscreenElement) return
       const screenOrientation = win.screen?.orientation as LockableOrientation | undefined
       try {
-        // Desktop browsers and pages outside full screen refuse the lock; a portrait phone layout is all we lose.
         await screenOrientation?.lock?.(orientation)
       } catch {
         /* refused by the browser */

@@ -1,0 +1,13 @@
+import { platform } from '@/platform'
+import { ROUTES, STORAGE_KEYS } from '@/constants'
+
+/**
+ * Where the entry screen sends the user at once: the home tab, unless this is an iPhone whose user
+ * has not yet accepted the agreements (then the entry screen asks). The app asks it before drawing
+ * the entry screen at start-up, so most starts open straight on the home tab.
+ */
+export function entryRedirect(): string | undefined {
+  const { systemInfo, storage } = platform()
+  if (systemInfo.getSystemInfoSync().platform !== 'ios') return ROUTES.home
+  return storage.get(STORAGE_KEYS.secretFlag) === true ? ROUTES.home : undefined
+}
