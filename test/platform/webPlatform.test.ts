@@ -6,7 +6,8 @@ const native = vi.hoisted(() => ({
   keychain: new Map<string, string>([['session', 'from-keychain']]),
 }))
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }))
+// the shell's bridge object, as the phone shell puts it on the window
+;(window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native.isNative }
 vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: () => Promise.resolve({ value: [...native.keychain.keys()] }),

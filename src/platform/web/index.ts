@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecureStore } from './secureStore'
@@ -26,13 +25,27 @@ export interface PlatformSettings {
   amapKey: string
 }
 
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean }
+}
+
+/**
+ * Whether the page runs inside the phone shell. The shell's bridge puts its
+ * `Capacitor` object on the window before the page's scripts run, so asking it
+ * keeps the Capacitor library itself out of a browser's start-up: it comes
+ * in with the first plugin the shell uses.
+ */
+export function isNativeShell(win: Window = window): boolean {
+  return (win as Window & ShellGlobal).Capacitor?.isNativePlatform?.() === true
+}
+
 /**
  * The device services for a browser, with the phone shells' own plugins where
  * the phone differs (credential store, device facts, network, orientation,
  * splash and quit). The plugins are imported only when running natively.
  */
 export function createWebPlatform(settings: PlatformSettings): Platform {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   const http = createWebHttp()
   return {
     storage: createWebStorage(),
