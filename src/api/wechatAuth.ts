@@ -1,6 +1,7 @@
 import { http } from '@/network/request'
 import { platform } from '@/platform'
 import type { WxLoginData } from '@/subPages/login/userInfo'
+import { isRecord } from '@/common/text'
 
 export const LOGIN_BY_AUTH_PATH = '/TLVR/loginByAuth.do'
 
@@ -31,9 +32,6 @@ export interface LoginByAuthAnswer {
   data?: WxLoginData
   [member: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Every value is URI-encoded: the grant's base64 and the profile texts carry "+", "/", "=" and blanks. */
 export function loginByAuthUrl(query: LoginByAuthQuery): string {

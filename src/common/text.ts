@@ -2,3 +2,8 @@
 export function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
+
+/** A plain record (not null, not an array): what server records and parsed JSON objects are. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

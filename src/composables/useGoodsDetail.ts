@@ -12,6 +12,7 @@ import { useGoodsShare } from './useGoodsShare'
 import { useBottomSheet, type SheetState } from './useBottomSheet'
 import { memberActionBlocked } from './memberGuard'
 import { NETWORK_TEXT } from './detailTexts'
+import { isRecord } from '@/common/text'
 
 /** What a detail was opened with from a live room. */
 export interface CustomParams {
@@ -29,9 +30,6 @@ export interface DetailGoods extends GoodsRecord {
 export interface DetailMaster extends MasterRecord {
   flags: string[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The URI-encoded JSON record under `custom_params`; anything unreadable counts as no room. */
 export function decodeCustomParams(raw: string | undefined): CustomParams {

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, type Query } from '@/framework'
+import { isRecord } from '@/common/text'
 
 /**
  * The one address a web-view screen shows: worked out from the launch query
@@ -16,10 +17,6 @@ export function useWebViewUrl(resolve: (query: Query) => string): Ref<string> {
     }
   })
   return url
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

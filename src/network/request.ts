@@ -2,6 +2,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { getAuthInfo } from '@/common/tool'
+import { isRecord } from '@/common/text'
 
 /**
  * The business gateway client. Every operation is one POST of a fixed JSON
@@ -68,10 +69,6 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
 const SECRET_NAME = /pwd|passw|session|token|sms_?code/i
 const SECRET_EXACT = new Set(['datas'])
 const MASK = '***'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * A copy of the record fit for the console: values of members that carry a

@@ -4,7 +4,7 @@ import { loginBySms, qryUserInfo, sendSmsAuthCode } from '@/api/account'
 import type { AccountInfo, LoginAnswer, SmsCodeAnswer } from '@/api/account'
 import { qryDictionary, qrySystemParams } from '@/api/system'
 import type { DictionaryEntry, SystemParam } from '@/api/system'
-import { asText } from '@/common/text'
+import { asText, isRecord } from '@/common/text'
 
 /**
  * The account state the whole app shares through the device's storage: the
@@ -172,10 +172,6 @@ const NO_REFERRER: ShareUserInfo = { user_custid: '' }
 const NO_WX_AUTH: WxAuthInfo = { isAuth: false }
 
 const MSG_SUBTYPE = 'msg_subtype'
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function parse(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw ?? undefined
