@@ -14,7 +14,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByText('获取验证码').click()
   await expect(page.getByText(/^\d+ s$/)).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.agree-box').click()
+  await page.locator('.login__agree-box').click()
   await page.getByRole('button', { name: '登录' }).click()
 }
 

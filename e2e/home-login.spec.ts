@@ -36,7 +36,7 @@ test('a link to the login screen signs the user in and comes back to the home ta
   await page.getByText('获取验证码').click()
   await expect(page.getByText(/^\d+ s$/)).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.agree-box').click()
+  await page.locator('.login__agree-box').click()
   await page.getByRole('button', { name: '登录' }).click()
 
   await expect(page.getByText('最新上线')).toBeVisible()
@@ -64,5 +64,16 @@ test.describe('on an iPhone', () => {
     await page.goto('/')
     await expect(page.getByText('最新上线')).toBeVisible()
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  })
+
+  test('asks for consent first on a link to another screen, then opens that screen', async ({ page }) => {
+    await page.goto('/#/subPages/login/login')
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+    await expect(page.getByText('欢迎登录Talvenor')).toHaveCount(0)
+    await page.getByText('同意', { exact: true }).click()
+    await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
+    // alone in the stack, the linked screen offers the way into the app
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.getByText('最新上线')).toBeVisible()
   })
 })

@@ -7,6 +7,7 @@ import { tlSystemInfo } from '@/common/systemInfo'
 import { settings } from '@/config'
 import { frameworkConfig } from '@/pages'
 import { entryRedirect } from '@/common/entry'
+import { getAuthInfo } from '@/common/tool'
 import AppModule from './App.vue'
 
 export interface StartOptions {
@@ -30,6 +31,7 @@ export async function startApp({ platform, el, ui }: StartOptions): Promise<App>
     baseUrl: settings.gatewayUrl,
     authUrl: settings.authUrl,
     ossUploadUrl: settings.uploadUrl,
+    credentials: getAuthInfo,
   })
   await platform.secureStore.load()
 

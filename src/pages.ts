@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { FrameworkConfig, NavBarButton, RouteDef, RouteWindow, TabBarConfig } from '@/framework'
 import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
+import { tabIcon } from './common/tabIcons'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -376,6 +377,7 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#F8F8F8',
   borderStyle: 'black',
   height: '50px',
+  iconComponent: tabIcon,
   list: [
     {
       pagePath: 'pages/first/firstPage/firstPage',

@@ -1,11 +1,14 @@
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { isIP } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createStandin } from './server'
 import { serveFile } from './static'
 
-const HOST = '127.0.0.1'
+/** This machine only, unless HOST says otherwise (0.0.0.0 for a phone on the same network). */
+const DEFAULT_HOST = '127.0.0.1'
 const BUILT_APP = fileURLToPath(new URL('../dist', import.meta.url))
 
 function flag(argv: string[], name: string): string | undefined {
@@ -23,8 +26,38 @@ function portFromArgs(argv: string[]): number {
   return port
 }
 
+function hostFromEnv(): string {
+  const raw = (process.env.HOST ?? '').trim()
+  if (raw === '') return DEFAULT_HOST
+  const host = raw.replace(/^\[(.*)\]$/, '$1')
+  if (isIP(host) === 0 && !/^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(host)) {
+    console.error(
+      `Talvenor stand-in: bad HOST "${raw}" (an address such as 127.0.0.1 or 0.0.0.0, or a host name)`,
+    )
+    process.exit(2)
+  }
+  return host
+}
+
+const urlOf = (host: string, port: number): string =>
+  `http://${isIP(host) === 6 ? `[${host}]` : host}:${port}/`
+
+/**
+ * The addresses to open: the one listened on, or for every interface this machine's own first and
+ * then its addresses on the networks it is on.
+ */
+function addressesToOpen(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [urlOf(host, port)]
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info && !info.internal && (host === '::' || info.family === 'IPv4'))
+    .map((info) => urlOf(info!.address, port))
+  return [urlOf(DEFAULT_HOST, port), ...outside]
+}
+
 const argv = process.argv.slice(2)
 const port = portFromArgs(argv)
+const host = hostFromEnv()
 /** Another build of the app may be served with --dist DIR. */
 const DIST = resolve(flag(argv, '--dist') || BUILT_APP)
 if (!existsSync(`${DIST}/index.html`)) {
@@ -63,10 +96,12 @@ server.on('error', (error) => {
   console.error(`Talvenor stand-in: ${error.message}`)
   process.exit(1)
 })
-server.listen(port, HOST, () => {
+server.listen(port, host, () => {
   const address = server.address()
   const actual = typeof address === 'object' && address ? address.port : port
-  console.log(`Talvenor stand-in: http://${HOST}:${actual}/`)
+  const [first, ...others] = addressesToOpen(host, actual)
+  console.log(`Talvenor stand-in: ${first}`)
+  for (const other of others) console.log(`  on the network: ${other}`)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,23 +1,17 @@
 import type { App, Component } from 'vue'
-import { vi } from 'vitest'
-import {
-  getApp,
-  getCurrentPages,
-  navigateTo,
-  navigationIdle,
-  registerScreen,
-  type PageInstance,
-} from '@/framework'
-import { installPlatform, type SystemInfo } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { getApp, getCurrentPages, navigateTo, registerScreen, type PageInstance } from '@/framework'
+import type { SystemInfo } from '@/platform'
 import { userStore } from '@/subPages/login/userInfo'
 import type { LoginAnswer } from '@/api/account'
 import type { GlobalData } from '@/common/globalData'
 import { startApp } from '@/boot'
-import { FakeGateway } from './gateway'
-import { recordingUi, type RecordingUi } from './framework/mountApp'
+import { flush } from './fakes/async'
+import type { FakeGateway } from './fakes/gateway'
+import { installFakes } from './fakes/install'
+import type { FakePlatform } from './fakes/platform'
+import { recordingUi, type RecordingUi } from './fakes/ui'
 
-export { refuse } from './gateway'
+export { refuse } from './fakes/gateway'
 
 export interface BootOptions {
   platform?: 'android' | 'ios'
@@ -69,14 +63,6 @@ function launchDefaults(gw: FakeGateway): void {
 
 let current: { app: App; el: HTMLElement } | null = null
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
-    await navigationIdle()
-  }
-}
-
 function shownFrame(el: HTMLElement): HTMLElement {
   const frames = [...el.querySelectorAll<HTMLElement>('.fw-frame')]
   const shown = frames.find((f) => f.style.display !== 'none')
@@ -100,13 +86,10 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   current?.el.remove()
   history.replaceState(null, '', '/' + (opts.hash ?? ''))
 
-  const platform = createFakePlatform({ platform: opts.platform, systemInfo: opts.systemInfo })
-  const gateway = new FakeGateway()
+  const { platform, gateway } = installFakes({ platform: opts.platform, systemInfo: opts.systemInfo })
   launchDefaults(gateway)
   opts.gateway?.(gateway)
-  platform.http.handle = (req) => gateway.handle(req)
   platform.storage.seed(opts.storage ?? {})
-  installPlatform(platform)
   if (opts.user) userStore.addUser(opts.user)
   for (const [path, screen] of Object.entries(opts.screens ?? {})) registerScreen(path, screen)
 

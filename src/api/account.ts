@@ -16,37 +16,50 @@ export interface LoginBySmsParams {
   share_custid: string
 }
 
+/**
+ * The login user record's members in the order they are stored, each with the
+ * member of the login answer it is copied from (`nickname` is the answer's
+ * `name`, `trade_pwd` its `user_code`, `avatarUrl` its `photo_url`). The
+ * answer type and the stored record type are both read off this table.
+ */
+export const LOGIN_MEMBERS = [
+  ['audit_status', 'audit_status'],
+  ['credit_code', 'credit_code'],
+  ['enterprise_code', 'enterprise_code'],
+  ['gender', 'gender'],
+  ['login_pwd', 'login_pwd'],
+  ['mobile', 'mobile'],
+  ['name', 'name'],
+  ['nickname', 'name'],
+  ['openid', 'openid'],
+  ['org_custid', 'openid'],
+  ['org_custlevel', 'org_custlevel'],
+  ['org_custstatus', 'org_custstatus'],
+  ['org_custtype', 'org_custtype'],
+  ['org_name', 'org_name'],
+  ['orgid', 'orgid'],
+  ['role_id', 'role_id'],
+  ['role_name', 'role_name'],
+  ['role_type', 'role_type'],
+  ['session', 'session'],
+  ['trade_pwd', 'user_code'],
+  ['user_code', 'user_code'],
+  ['user_custid', 'user_custid'],
+  ['user_custlevel', 'user_custlevel'],
+  // "2" normal; anything else is frozen.
+  ['user_custstatus', 'user_custstatus'],
+  ['user_custtype', 'user_custtype'],
+  ['userid', 'userid'],
+  ['hx_code', 'hx_code'],
+  ['hx_pwd', 'hx_pwd'],
+  ['avatarUrl', 'photo_url'],
+] as const
+
+export type LoginRecordMember = (typeof LOGIN_MEMBERS)[number][0]
+export type LoginAnswerMember = (typeof LOGIN_MEMBERS)[number][1]
+
 /** A login answer record; every member is text as the gateway sends it. */
-export interface LoginAnswer {
-  audit_status?: string
-  credit_code?: string
-  enterprise_code?: string
-  gender?: string
-  login_pwd?: string
-  mobile?: string
-  name?: string
-  openid?: string
-  org_custlevel?: string
-  org_custstatus?: string
-  org_custtype?: string
-  org_name?: string
-  orgid?: string
-  role_id?: string
-  role_name?: string
-  role_type?: string
-  session?: string
-  user_code?: string
-  user_custid?: string
-  user_custlevel?: string
-  /** "2" normal; anything else is frozen. */
-  user_custstatus?: string
-  user_custtype?: string
-  userid?: string
-  hx_code?: string
-  hx_pwd?: string
-  photo_url?: string
-  [member: string]: unknown
-}
+export type LoginAnswer = { [M in LoginAnswerMember]?: string } & { [member: string]: unknown }
 
 /** The cached account record. */
 export interface AccountInfo {

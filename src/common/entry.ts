@@ -11,3 +11,17 @@ export function entryRedirect(): string | undefined {
   if (systemInfo.getSystemInfoSync().platform !== 'ios') return ROUTES.home
   return storage.get(STORAGE_KEYS.secretFlag) === true ? ROUTES.home : undefined
 }
+
+/**
+ * The screen a link opened the app on, handed to the entry screen while it
+ * asks for the agreement first: a route path (with its query), URI-encoded.
+ */
+export function linkedScreen(redirect: unknown): string | undefined {
+  if (typeof redirect !== 'string' || redirect === '') return undefined
+  try {
+    const url = decodeURIComponent(redirect)
+    return url.startsWith('/') ? url : undefined
+  } catch {
+    return undefined
+  }
+}

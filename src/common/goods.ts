@@ -1,6 +1,7 @@
 import { userService } from '@/subPages/login/userInfo'
 import { formatMoney } from './tool'
 import { ROUTES } from '@/constants'
+import { GOODS_MODE } from './goodsCodes'
 import defaultGoodsPicture from '@/static/images/default-goods.svg'
 
 /**
@@ -37,8 +38,8 @@ export function galleryUrls(text: string | null | undefined): string[] {
 export function detailRoute(record: { goods_mode?: unknown; id?: unknown }): string | undefined {
   const id = pathText(record.id)
   if (id === '') return undefined
-  if (record.goods_mode === '1') return `${ROUTES.fineDetail}?id=${id}`
-  if (record.goods_mode === '2') return `${ROUTES.generalDetail}?id=${id}`
+  if (record.goods_mode === GOODS_MODE.fine) return `${ROUTES.fineDetail}?id=${id}`
+  if (record.goods_mode === GOODS_MODE.general) return `${ROUTES.generalDetail}?id=${id}`
   return undefined
 }
 

@@ -1,7 +1,8 @@
 import { navigateTo, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { ROUTES } from '@/constants'
-import { userStore, type LoginUser } from '@/subPages/login/userInfo'
+import { countdownParts, type CountdownParts } from './countdown'
+import { hasCustId, userStore, type LoginUser } from '@/subPages/login/userStore'
 
 /**
  * Small stateless helpers every screen uses: server times, amounts, the
@@ -11,8 +12,7 @@ import { userStore, type LoginUser } from '@/subPages/login/userInfo'
 
 export type ServerTime = string | number | null | undefined
 
-/** [days, hours, minutes, seconds]; all NaN when the date text cannot be read. */
-export type CountdownParts = [number, number, number, number]
+export type { CountdownParts } from './countdown'
 
 export interface LocationAddress {
   /** Six-digit county code. */
@@ -24,7 +24,6 @@ export interface LocationAddress {
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 const DAY_MS = 86400000
-const HOUR_MS = 3600000
 const MINUTE_MS = 60000
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const FROZEN_TEXT = '当前账号已经冻结无法进行操作'
@@ -110,17 +109,7 @@ function parseDateText(dateText: string): number {
 
 /** Time left until a "yyyy-MM-dd hh:mm:ss" instant; negative parts once it has passed. */
 export function countDownTimes(dateText: string): CountdownParts {
-  // `%` keeps the sign of the dividend: callers read a negative hours part as "time is up".
-  const d = parseDateText(dateText) - Date.now()
-  const days = Math.floor(d / DAY_MS)
-  const r1 = d % DAY_MS
-  const hours = Math.floor(r1 / HOUR_MS)
-  const r2 = r1 % HOUR_MS
-  const minutes = Math.floor(r2 / MINUTE_MS)
-  const r3 = r2 % MINUTE_MS
-  const seconds = Math.round(r3 / 1000)
-  // `+ 0` turns the -0 of an exact negative remainder into 0.
-  return [days + 0, hours + 0, minutes + 0, seconds + 0]
+  return countdownParts(parseDateText(dateText) - Date.now())
 }
 
 /**
@@ -151,9 +140,6 @@ export function formatMoney(amount: string | number | null | undefined): string 
 export function getAuthInfo(): Partial<LoginUser> {
   return userStore.getUsers()
 }
-
-const hasCustId = (user: Partial<LoginUser>): boolean =>
-  user.user_custid !== undefined && user.user_custid !== null && user.user_custid !== ''
 
 export function isLogined(): boolean {
   const user = getAuthInfo()

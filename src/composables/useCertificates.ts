@@ -1,12 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/framework'
 import {
   qryGoodsCertificateList,
   qryGoodsSku,
   type CertificateRecord,
   type GoodsSkuRecord,
 } from '@/api/goods'
-import { NETWORK_TEXT } from './detailTexts'
+import { PIECE_SOLD } from '@/common/goodsCodes'
+import { networkToast } from './detailTexts'
 import type { DetailGoods } from './useGoodsDetail'
 import type { OrderLine } from './useOrderHandOver'
 
@@ -34,14 +34,12 @@ export function useCertificates(): Certificates {
   // a reload asks again; only the answers to the latest asking are applied
   let asked = 0
 
-  const networkToast = (): void => showToast({ title: NETWORK_TEXT, icon: 'none' })
-
   function loadCertificate(goods: DetailGoods, ticket: number): void {
     qryGoodsCertificateList(String(goods.id ?? '')).then((rows) => {
       if (ticket !== asked || rows.length === 0) return
       certis.value = rows
       const first = rows[0]
-      if (first.is_over === '1') {
+      if (first.is_over === PIECE_SOLD) {
         currentCer.value = { photo: goods.photo_urls_wx, certificate_id: '' }
         return
       }
@@ -60,7 +58,7 @@ export function useCertificates(): Certificates {
   }
 
   function selCertificate(cert: CertificateRecord): void {
-    if (cert.is_over === '1') return
+    if (cert.is_over === PIECE_SOLD) return
     currentCer.value = cert
     currentCerId.value = String(cert.certificate_id ?? '')
   }

@@ -1,11 +1,8 @@
 import { ref, type Ref } from 'vue'
-import type { CountdownParts } from '@/common/tool'
+import { countdownParts, partsToMs, type CountdownParts } from '@/common/countdown'
 import { onScreenUnload } from './screenLifecycle'
 
 const SECOND_MS = 1000
-const MINUTE_MS = 60 * SECOND_MS
-const HOUR_MS = 60 * MINUTE_MS
-const DAY_MS = 24 * HOUR_MS
 
 export interface Countdown {
   day: Ref<number>
@@ -25,11 +22,6 @@ export interface Countdown {
   stop(): void
 }
 
-/** The milliseconds the parts stand for; NaN for unreadable parts. */
-export function partsToMs([days, hours, minutes, seconds]: CountdownParts): number {
-  return days * DAY_MS + hours * HOUR_MS + minutes * MINUTE_MS + seconds * SECOND_MS
-}
-
 /**
  * A countdown to a fixed instant that reports its time-up once. It counts against the clock, not
  * by adding ticks, so a screen that was covered or a slow device shows the right time again at
@@ -46,12 +38,13 @@ export function useCountdown(onTimeUp: () => void): Countdown {
   let deadline = 0
 
   function show(ms: number): void {
-    const left = Math.max(0, Math.ceil(ms / SECOND_MS)) * SECOND_MS
-    day.value = Math.floor(left / DAY_MS)
-    hour.value = Math.floor((left % DAY_MS) / HOUR_MS)
-    minute.value = Math.floor((left % HOUR_MS) / MINUTE_MS)
-    second.value = Math.floor((left % MINUTE_MS) / SECOND_MS)
-    showDay.value = day.value !== 0
+    // whole seconds, rounded up: the last second shows 00:00:01 until the time is up
+    const [d, h, m, s] = countdownParts(Math.max(0, Math.ceil(ms / SECOND_MS)) * SECOND_MS)
+    day.value = d
+    hour.value = h
+    minute.value = m
+    second.value = s
+    showDay.value = d !== 0
   }
 
   function stop(): void {

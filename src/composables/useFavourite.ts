@@ -3,7 +3,7 @@ import { showToast } from '@/framework'
 import { editGoodsCollect } from '@/api/goods'
 import { userService } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
-import { NETWORK_TEXT, OPERATION_FAILED } from './detailTexts'
+import { networkToast, OPERATION_FAILED } from './detailTexts'
 
 export interface Favourite {
   /** Whether the work is a favourite, as last tapped. */
@@ -22,17 +22,14 @@ export function useFavourite(goodsId: () => string): Favourite {
     if (memberActionBlocked()) return
     favorite.value = !favorite.value
     const adding = favorite.value
-    editGoodsCollect(goodsId(), adding ? 1 : 2).then(
-      (rows) => {
-        if (rows.length === 0) {
-          showToast({ title: OPERATION_FAILED, icon: 'none' })
-          return
-        }
-        userService.setRefreshCollecting(true)
-        showToast({ title: adding ? '收藏成功' : '取消收藏成功' })
-      },
-      () => showToast({ title: NETWORK_TEXT, icon: 'none' }),
-    )
+    editGoodsCollect(goodsId(), adding ? 1 : 2).then((rows) => {
+      if (rows.length === 0) {
+        showToast({ title: OPERATION_FAILED, icon: 'none' })
+        return
+      }
+      userService.setRefreshCollecting(true)
+      showToast({ title: adding ? '收藏成功' : '取消收藏成功' })
+    }, networkToast)
   }
 
   return { favorite, toFavorite }

@@ -1,7 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/framework'
 import { qryGoodsSku, qryGoodsSkuAttr, type GoodsRecord, type SkuAttrRecord } from '@/api/goods'
-import { NETWORK_TEXT } from './detailTexts'
+import { LIMIT_APPLIES, NO_STOCK } from '@/common/goodsCodes'
+import { networkToast } from './detailTexts'
+import type { OrderLine } from './useOrderHandOver'
 
 export interface SkuValue {
   id: string
@@ -45,9 +47,9 @@ export interface GeneralSku {
   selSku(attr: SkuAttr, value: SkuValue): void
   addCount(goods: GoodsRecord): void
   subCount(): void
+  /** The chosen variant and quantity of `goods` as the line handed to order confirmation. */
+  orderLine(goods: GoodsRecord, roomid: string): OrderLine
 }
-
-const networkToast = (): void => showToast({ title: NETWORK_TEXT, icon: 'none' })
 
 /**
  * The variant choice of a general work: one value per attribute names a variant with its own
@@ -92,7 +94,7 @@ export function useGeneralSku(goodsId: () => string): GeneralSku {
         const attrData = pairValues(row)
         return { ...row, attrData, currentId: attrData[0]?.id ?? '' }
       })
-      if (goods.enable_store !== '0') loadGoodsSku(chosenIds())
+      if (goods.enable_store !== NO_STOCK) loadGoodsSku(chosenIds())
     }, networkToast)
   }
 
@@ -111,7 +113,7 @@ export function useGeneralSku(goodsId: () => string): GeneralSku {
   }
 
   function addCount(goods: GoodsRecord): void {
-    if (goods.is_limit === '1' && selCount.value >= Number(goods.limit_num)) {
+    if (goods.is_limit === LIMIT_APPLIES && selCount.value >= Number(goods.limit_num)) {
       showToast({ title: '数量超出限购数了', icon: 'none' })
     } else if (selCount.value >= currentSku.value.enable_store) {
       showToast({ title: '数量超出可用库存了', icon: 'none' })
@@ -125,5 +127,17 @@ export function useGeneralSku(goodsId: () => string): GeneralSku {
     else selCount.value -= 1
   }
 
-  return { skuAttrs, currentSku, selCount, start, selSku, addCount, subCount }
+  function orderLine(goods: GoodsRecord, roomid: string): OrderLine {
+    return {
+      name: String(goods.name ?? ''),
+      url: String(goods.photo_urls_wx ?? ''),
+      sku_name: String(currentSku.value.attrvalue_name ?? ''),
+      id: currentSku.value.id,
+      sales_price: currentSku.value.sales_price,
+      roomid,
+      count: selCount.value,
+    }
+  }
+
+  return { skuAttrs, currentSku, selCount, start, selSku, addCount, subCount, orderLine }
 }

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { navigateTo, showToast, type Query } from '@/framework'
+import { navigateTo, type Query } from '@/framework'
 import { qryGoodsList, type GoodsRecord } from '@/api/goods'
 import { qryMasterList, type MasterRecord } from '@/api/master'
 import { galleryUrls, goodsImageUrl } from '@/common/goods'
+import { NO_SECOND_MASTER, NOT_COLLECTED } from '@/common/goodsCodes'
 import { formatMoney, type CountdownParts } from '@/common/tool'
 import { ROUTES } from '@/constants'
 import { userStore } from '@/subPages/login/userInfo'
@@ -11,7 +12,7 @@ import { useFavourite } from './useFavourite'
 import { useGoodsShare } from './useGoodsShare'
 import { useBottomSheet, type SheetState } from './useBottomSheet'
 import { memberActionBlocked } from './memberGuard'
-import { NETWORK_TEXT } from './detailTexts'
+import { networkToast } from './detailTexts'
 import { isRecord } from '@/common/text'
 
 /** What a detail was opened with from a live room. */
@@ -54,7 +55,7 @@ export function takeReferrer(query: Query): void {
 export function masterIds(goods: GoodsRecord): string {
   const first = String(goods.master_id1 ?? '')
   const second = String(goods.master_id2 ?? '')
-  return second !== '' && second !== '0' ? `${first},${second}` : first
+  return second !== '' && second !== NO_SECOND_MASTER ? `${first},${second}` : first
 }
 
 export function withFlags(master: MasterRecord): DetailMaster {
@@ -89,8 +90,6 @@ export interface GoodsDetail {
   toggleSpec(): boolean
   openMaster(master: MasterRecord): void
 }
-
-const networkToast = (): void => showToast({ title: NETWORK_TEXT, icon: 'none' })
 
 /**
  * What the fine and the general product details share: the launch query, the goods record with
@@ -135,7 +134,7 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
       carouselList.value = galleryUrls(goods.photo_urls_pc)
       goods.photo_urls_wx = goodsImageUrl(goods.photo_urls_wx)
       goods.price = formatMoney(goods.price)
-      favorite.value = (goods.is_collected ?? '') !== ''
+      favorite.value = (goods.is_collected ?? NOT_COLLECTED) !== NOT_COLLECTED
       goodDetail.value = goods
       options.onLoaded?.(goods)
       void description.load(goods.intro_pc)

@@ -34,7 +34,7 @@ export interface PagedList<T> {
   loadingType: ComputedRef<KitLoadingType>
   /** Page 1, replacing the rows. */
   refresh(): Promise<void>
-  /** The next page, appended; nothing while a page is loading or when all rows are loaded. */
+  /** The next page, appended; nothing while a page or a refresh is on its way, or when all rows are loaded. */
   add(): Promise<void>
   load(mode: PagedMode): Promise<void>
 }
@@ -62,45 +62,55 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadMoreStatus = ref<LoadMoreStatus>(0)
   const refreshing = ref(false)
   const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
-  // Bumped by every refresh: a page asked for before it belongs to rows that are gone.
+  // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
+  // an older generation are ignored, footer and pull-down resets included: they belong to a query the
+  // user has left or to rows that are gone, and a newer call owns those controls now.
   let generation = 0
-  let refreshesRunning = 0
+  // While the current refresh has not completed no page is asked: its number would be counted on the
+  // rows the refresh is about to replace.
+  let refreshPending = false
 
   async function load(mode: PagedMode): Promise<void> {
     let pageno = 1
     if (mode === 'add') {
       // a second reach of the bottom while a page is on its way would ask for the same page again
-      if (loadMoreStatus.value !== 0) return
+      if (refreshPending || loadMoreStatus.value !== 0) return
       pageno = Math.floor(rows.value.length / pageSize) + 1
       loadMoreStatus.value = 1
     } else {
       generation += 1
-      refreshesRunning += 1
+      refreshPending = true
       refreshing.value = true
     }
     const asked = generation
+    const current = (): boolean => asked === generation
     let completed = false
     const onComplete = (): void => {
-      if (completed) return
+      if (completed || !current()) return
       completed = true
       if (mode === 'refresh') {
-        refreshesRunning -= 1
-        refreshing.value = refreshesRunning > 0
-      } else if (loadMoreStatus.value === 1) {
-        loadMoreStatus.value = 0
+        refreshPending = false
+        refreshing.value = false
       }
+      // For a refresh this frees a footer left loading by the load-more it made obsolete, whose own
+      // completion is ignored; a refused refresh leaves the rows, so paging on from them is right.
+      if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
     }
 
     let answer: T[]
     try {
       answer = await options.fetch(pageno, pageSize, onComplete)
     } catch {
+      if (!current()) return
       onComplete()
       if (options.networkText) showToast({ title: options.networkText, icon: 'none' })
       return
     }
+    if (!current()) return
     onComplete()
-    if (mode === 'add' && asked !== generation) return
+    // A load-more that started between this refresh's completion and its answer counted its page on
+    // the rows replaced here.
+    if (mode === 'refresh') generation += 1
 
     if (answer.length > 0) {
       total.value = Number(totalOf(answer))

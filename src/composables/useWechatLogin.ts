@@ -85,7 +85,7 @@ export function useWechatLogin(active: Readonly<Ref<boolean>>): { phoneLogin: ()
     const status = data ? asText(data.user_custstatus) : ''
     if (data && asText(answer.code) === '0' && status === NORMAL_STATUS) {
       signedIn = true
-      userStore.setWXAuthInfo(data)
+      await userStore.setWXAuthInfo(data)
       userService.getNetUserInfo()?.catch(() => console.warn('account info fetch after WeChat login failed'))
       showToast({ title: '授权登录成功' })
       hideLoading()

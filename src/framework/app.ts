@@ -1,6 +1,7 @@
 import { createApp, defineComponent, h, onMounted, type App, type Component } from 'vue'
 import { createEventBus } from './bus'
-import { guardBrowserBack, launchTarget, openFirstScreen } from './navigation'
+import { guardBrowserBack, launchTarget } from './history'
+import { navigateBack, navigateTo, openFirstScreen, switchTab } from './navigation'
 import PageHost from './PageHost.vue'
 import { setData } from './setData'
 import { currentRuntime, newRuntime, registeredScreens, setRuntime, type Runtime } from './state'
@@ -36,7 +37,10 @@ function start(rt: Runtime): void {
   runAppHooks(rt.appHooks.launch, launch)
   runAppHooks(rt.appHooks.show)
   watchVisibility(rt)
-  guardBrowserBack(rt)
+  guardBrowserBack(rt, {
+    back: () => navigateBack(),
+    open: (url, asTab) => (asTab ? switchTab(url) : void navigateTo(url)),
+  })
   openFirstScreen(rt, first)
 }
 

@@ -25,7 +25,7 @@ export type {
 
 // --- app ---------------------------------------------------------------------
 export { createFrameworkApp, getApp, onLaunch, onAppShow, onAppHide, registerScreen } from './app'
-export { navigationIdle } from './navigation'
+export { navigationIdle } from './screens'
 export { setData } from './setData'
 
 // --- navigation --------------------------------------------------------------
@@ -42,7 +42,7 @@ export {
   onNavigationBarButtonTap,
   getOpenerEventChannel,
 } from './lifecycle'
-export { setNavigationBarTitle, setNavigationBarColor, pageScrollTo, shareTopScreen } from './navigation'
+export { setNavigationBarTitle, setNavigationBarColor, pageScrollTo, shareTopScreen } from './screenBar'
 
 // --- app-wide event bus ------------------------------------------------------
 export { $on, $once, $off, $emit } from './app'

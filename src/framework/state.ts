@@ -67,6 +67,8 @@ export interface Runtime {
   tabs: Map<string, ScreenEntry>
   loaded: Map<string, Component>
   queue: Promise<void>
+  /** Paths of the screens a push is on its way to. */
+  pushing: Set<string>
   app: AppRecord
   appHooks: {
     launch: ((o: LaunchOptions) => void)[]
@@ -101,6 +103,7 @@ export function newRuntime(config: FrameworkConfig): Runtime {
     tabs: new Map(),
     loaded: new Map(),
     queue: Promise.resolve(),
+    pushing: new Set(),
     app: { globalData: {} },
     appHooks: { launch: [], show: [], hide: [] },
     appVisible: true,

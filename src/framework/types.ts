@@ -65,6 +65,8 @@ export interface TabBarConfig {
   borderStyle: string
   height: string
   list: TabBarItem[]
+  /** The icon drawn inline for an icon path; a path without one is shown as a picture. */
+  iconComponent?: (path: string) => Component | undefined
 }
 
 export interface FrameworkConfig {

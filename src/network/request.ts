@@ -1,7 +1,6 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/framework'
 import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
-import { getAuthInfo } from '@/common/tool'
 import { isRecord } from '@/common/text'
 
 /**
@@ -91,8 +90,19 @@ function userWay(): number {
   return platform().systemInfo.getSystemInfoSync().platform === 'android' ? 8 : 7
 }
 
+/** The signed-in user's members the envelope carries; all absent when nobody is signed in. */
+export interface GatewayCredentials {
+  user_custid?: unknown
+  login_pwd?: unknown
+  session?: unknown
+  userid?: unknown
+}
+
+// Start-up hands the client a reader of the signed-in user, so the client never imports the account store.
+let readCredentials: () => GatewayCredentials = () => ({})
+
 function getCommonParams(params: Record<string, unknown>, funcId: string | number): CommonParams {
-  const user = getAuthInfo()
+  const user = readCredentials()
   const comm: CommonParams = {
     g_sysid: 8,
     g_menuid: 0,
@@ -160,9 +170,11 @@ export const http: RequestClient = {
     }
 
     let request: GatewayRequestOptions
+    let shown = false
     try {
       const data = envelopeText(getCommonParams(params, funcId))
       showLoading({ title: '正在请求...', mask: true, duration: LOADING_MS })
+      shown = true
       request = http.interceptor.request({
         url: http.config.baseUrl,
         method: 'POST',
@@ -172,7 +184,9 @@ export const http: RequestClient = {
         timeout: TIMEOUT_MS,
       })
     } catch (err) {
-      hideLoading()
+      // The indicator is shared: a call whose envelope could not be built never showed it, and
+      // hiding it here would take it from the calls that are still under way.
+      if (shown) hideLoading()
       complete()
       return Promise.reject(err)
     }
@@ -233,7 +247,10 @@ export function configureRequestClient(urls: {
   baseUrl: string
   authUrl: string
   ossUploadUrl: string
+  /** Read afresh for every call; the default sends the signed-out members. */
+  credentials?: () => GatewayCredentials
 }): void {
+  readCredentials = urls.credentials ?? (() => ({}))
   http.config.baseUrl = urls.baseUrl
   http.config.authUrl = urls.authUrl
   http.config.ossUploadUrl = urls.ossUploadUrl

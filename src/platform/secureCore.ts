@@ -8,8 +8,6 @@ export interface SecretBackend {
 }
 
 export interface BackedSecureStore extends SecureStore {
-  /** Resolves once every write made so far has reached the backend (or failed). */
-  settled(): Promise<void>
   /** False when secrets live in memory for this session only. */
   isPersistent(): boolean
 }

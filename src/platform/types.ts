@@ -1,6 +1,6 @@
 /**
  * Device services the app codes against. Start-up installs the web (or native)
- * implementations; tests install the fakes from `./fakes`.
+ * implementations; tests install in-memory fakes of their own.
  */
 
 /** Key-value storage. Values are serialised so booleans, texts, numbers, arrays and records come back as stored. */
@@ -24,6 +24,8 @@ export interface SecureStore {
   get(key: string): string | undefined
   set(key: string, value: string): void
   remove(key: string): void
+  /** Resolves once every write made so far has been kept on the device (or has failed). */
+  settled(): Promise<void>
 }
 
 export interface HttpRequest {
@@ -106,7 +108,12 @@ export interface NetworkStatus {
 
 export interface NetworkService {
   getStatus(): Promise<NetworkStatus>
-  /** Returns the function that removes the listener. */
+  /**
+   * Tells the listener the status whenever the device reports a network change: connectivity
+   * gained or lost, but also a new network type while connected, and possibly the same status
+   * again. A listener that cares about connectivity compares `isConnected` with the last one.
+   * Returns the function that removes the listener.
+   */
   onStatusChange(listener: (status: NetworkStatus) => void): () => void
 }
 
@@ -164,6 +171,11 @@ export interface ImMessage {
 
 export type ImMessageKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'cmd'
 
+/**
+ * The app's listener set. The Easemob client never calls `onInviteMessage`,
+ * `onRoster` and `onEmojiMessage`: its SDK has no such events (group
+ * invitations come as "invite" presence notices, emoji inside text messages).
+ */
 export interface ImListeners {
   onOpened?(): void
   onReconnect?(): void
@@ -180,6 +192,11 @@ export interface ImListeners {
   onVideoMessage?(msg: ImMessage): void
   onFileMessage?(msg: ImMessage): void
   onCmdMessage?(msg: ImMessage): void
+  /**
+   * Each error once. `type` is one of the client's `errorCodes` (a refused
+   * login is an open error), "socket_error" for an error of the socket
+   * itself, or the service's own code.
+   */
   onError?(err: { type: string | number; message?: string; [key: string]: unknown }): void
 }
 

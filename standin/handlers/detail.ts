@@ -119,18 +119,26 @@ function certificatesOf(work: Work): Certificate[] {
   }))
 }
 
-export const detailSlice = (state: StandinState): DetailSlice =>
-  state.slice('detail', () => {
-    const slice: DetailSlice = { attributes: new Map(), variants: new Map(), certificates: new Map() }
+export function detailSlice(state: StandinState): DetailSlice {
+  const slice = state.slice('detail', () => {
+    const made: DetailSlice = { attributes: new Map(), variants: new Map(), certificates: new Map() }
     for (const work of goodsSlice(state).works) {
       const { id, goods_mode } = work.record
       const attributes = goods_mode === '2' ? attributesOf(work) : []
-      slice.attributes.set(id, attributes)
-      slice.variants.set(id, variantsOf(work, attributes))
-      if (goods_mode === '1') slice.certificates.set(id, certificatesOf(work))
+      made.attributes.set(id, attributes)
+      made.variants.set(id, variantsOf(work, attributes))
+      if (goods_mode === '1') made.certificates.set(id, certificatesOf(work))
     }
-    return slice
+    return made
   })
+  // The catalogue has just moved its sales on to the clock: a fine sale that ended sold every piece.
+  for (const { record } of goodsSlice(state).works) {
+    if (record.goods_mode !== '1' || record.sell_status !== '3') continue
+    for (const variant of slice.variants.get(record.id) ?? []) variant.enable_store = '0'
+    for (const piece of slice.certificates.get(record.id) ?? []) piece.is_over = '1'
+  }
+  return slice
+}
 
 /** The variant of a work by its id, for the cart and the orders. */
 export function findVariant(state: StandinState, goodsId: string, skuId: string): Variant | undefined {

@@ -11,16 +11,21 @@ import {
 /**
  * The catalogue: 26 fine works (25 on the market, one taken off) and 12
  * general works, the tag "今日推荐" with its two picks, and six hot
- * categories. Pictures are stand-in SVGs under /standin/img/; most paths are
- * relative to the picture prefix of the system parameters, a few are full
- * "https" addresses of the stand-in's own host (they load only when the
- * stand-in is served over TLS).
+ * categories. Pictures are stand-in SVGs under /standin/img/, given as paths
+ * relative to the picture prefix of the system parameters. A few works are
+ * given by full "https" addresses of the stand-in's own host instead, but only
+ * to a caller that reached it over TLS: the app takes nothing but an "https"
+ * address as full, so a plain-http one would get the prefix and break.
  *
  * Every work names a description page under /standin/pages/desc/; "1003"
  * names the one with hostile markup. Besides the catalogue, one work ("1901")
  * is found only by id (as from an advert, a link or a notice): an announced
  * sale whose time has passed, a state the lists must not carry.
  * Favourites and sale reminders are kept per signed-in customer.
+ *
+ * A fine work's sale follows the stand-in's clock: announced until it opens
+ * (its `sell_time`), on sale for 30 days, then ended ("3", with nothing left
+ * to sell). General works are always on sale.
  */
 
 export interface Master {
@@ -63,14 +68,25 @@ const LISTED_FINE = 25
 const GENERAL_COUNT = 12
 const HOUR_MS = 3600000
 const MINUTE_MS = 60000
+const DAY_MS = 24 * HOUR_MS
+/** How long a fine sale runs once it has opened. */
+const SALE_MS = 30 * DAY_MS
 /** The listed work whose announced sale starts within a quarter of an hour (no reminder any more). */
 const SOON_FINE = 8
 /** The work whose description page carries hostile markup. */
 const HOSTILE_DESC_WORK = '1003'
 
-/** A stored work: photo members hold paths; `secure` ones are answered as full https addresses. */
+/** When a fine sale opens and closes, in the stand-in's clock. */
+export interface Sale {
+  opens: number
+  closes: number
+}
+
+/** A stored work: photo members hold paths; `securePhoto` ones are full https addresses over TLS. */
 export interface Work {
   record: StandinRecord
+  /** The sale whose state `sell_status` follows; none for a status that stays as stored. */
+  sale?: Sale
   securePhoto: boolean
   /** File under /standin/pages/desc/, answered as the absolute `intro_pc`. */
   descPage: string
@@ -88,17 +104,33 @@ interface MarksSlice {
   reminders: Map<string, Set<string>>
 }
 
-// "1" announced (sale time ahead: a few hours for some, days for others), "2" on sale, "3" sold out.
-const fineStatus = (i: number): string => (i % 4 === 0 ? '1' : i % 4 === 3 ? '3' : '2')
+/** The sale state at a time: "1" announced, "2" on sale, "3" ended (sold out). */
+export const saleStatus = (sale: Sale, now: number): string =>
+  now < sale.opens ? '1' : now < sale.closes ? '2' : '3'
+
+/**
+ * Where the sales stand when the catalogue is made: every fourth one announced (opening in a
+ * quarter of an hour, a few hours or days), every fourth one ended days ago, the rest on sale.
+ */
+function fineSale(i: number, time: number): Sale {
+  // In whole seconds, as `sell_time` tells them: the sale opens at the very second the app counts to.
+  const now = Math.floor(time / 1000) * 1000
+  if (i % 4 === 0) {
+    const opens = now + (i === SOON_FINE ? 10 * MINUTE_MS : (2 + i * 7) * HOUR_MS)
+    return { opens, closes: opens + SALE_MS }
+  }
+  const opens = now - (i + 1) * DAY_MS
+  return i % 4 === 3 ? { opens, closes: opens + DAY_MS } : { opens, closes: now + SALE_MS }
+}
 
 function fineWork(i: number, now: number): Work {
-  const status = fineStatus(i)
+  const sale = fineSale(i, now)
+  const status = saleStatus(sale, now)
   const master = masters[i % masters.length]
   const picture = FINE_PICTURES[i % FINE_PICTURES.length]
-  const ahead =
-    status !== '1' ? -(i + 1) * 24 * HOUR_MS : i === SOON_FINE ? 10 * MINUTE_MS : (2 + i * 7) * HOUR_MS
   const second = i % 5 === 1 ? masters[(i + 1) % masters.length] : undefined
   return {
+    sale,
     securePhoto: i % 8 === 5,
     descPage: String(1001 + i) === HOSTILE_DESC_WORK ? 'hostile.html' : `fine-${(i % 3) + 1}.html`,
     listed: true,
@@ -113,7 +145,7 @@ function fineWork(i: number, now: number): Work {
       photo_urls_pc: `${picture}|${FINE_PICTURES[(i + 1) % FINE_PICTURES.length]}`,
       intro_pc: '',
       sell_status: status,
-      sell_time: serverTime(now + ahead),
+      sell_time: serverTime(sale.opens),
       market_enable: i < LISTED_FINE ? '3' : '0',
       is_collected: '',
       reminder_flag: '0',
@@ -128,11 +160,12 @@ function fineWork(i: number, now: number): Work {
   }
 }
 
-/** An announced work whose sale time has passed while the status still says announced. */
+/** An announced work whose sale time has passed while the status still says announced: no clock moves it. */
 function lateAnnouncedWork(now: number): Work {
   const work = fineWork(0, now)
   return {
     ...work,
+    sale: undefined,
     listed: false,
     descPage: 'fine-2.html',
     record: {
@@ -188,8 +221,18 @@ function generalWork(i: number, now: number): Work {
   }
 }
 
-export const goodsSlice = (state: StandinState): GoodsSlice =>
-  state.slice('goods', () => {
+/** Moves a work's sale state on to the time; an ended sale has nothing left to sell. */
+function followClock(work: Work, now: number): void {
+  if (!work.sale) return
+  const status = saleStatus(work.sale, now)
+  if (status === work.record.sell_status) return
+  work.record.sell_status = status
+  if (status === '3') work.record.enable_store = '0'
+}
+
+/** The catalogue, every sale state as the clock has it now. */
+export function goodsSlice(state: StandinState): GoodsSlice {
+  const slice = state.slice('goods', () => {
     const now = state.now()
     return {
       works: [
@@ -199,6 +242,10 @@ export const goodsSlice = (state: StandinState): GoodsSlice =>
       ],
     }
   })
+  const now = state.now()
+  for (const work of slice.works) followClock(work, now)
+  return slice
+}
 
 export function findWork(state: StandinState, id: string): Work | undefined {
   return goodsSlice(state).works.find((w) => w.record.id === id)
@@ -250,14 +297,14 @@ function viewerOf(params: GatewayParams, state: StandinState): Viewer {
   }
 }
 
-/** The record as answered: full addresses where the gateway gives them, a secure one where asked. */
+/** The record as answered: full addresses where the gateway gives them, a secure one where it can. */
 function answered(work: Work, origin: string, rowcount: number, viewer: Viewer = NOBODY): StandinRecord {
-  const host = new URL(origin).host
   const photo = work.record.photo_urls_wx
   const { id } = work.record
+  const secure = work.securePhoto && origin.startsWith('https:')
   return {
     ...work.record,
-    photo_urls_wx: work.securePhoto ? `https://${host}/standin/img/${photo}` : photo,
+    photo_urls_wx: secure ? img(origin, photo) : photo,
     master_photo1: img(origin, work.record.master_photo1),
     intro_pc: `${origin}/standin/pages/desc/${work.descPage}`,
     is_collected: viewer.favourites.has(id) ? '1' : '',
@@ -299,7 +346,7 @@ export const goodsHandlers: HandlerTable = {
   '8005004': (params, state, { origin }) => queryGoods(params, state, origin),
   // qryTagList
   '8006004': (params) => (textParam(params, 'name') === PICKS_TAG.name ? [{ ...PICKS_TAG }] : []),
-  // qryTagGoodsList: one fine work by a relative path, one general work by an https address
+  // qryTagGoodsList: one fine work, and one general work whose photo is an https address over TLS
   '8006005': (params, state, { origin }) => {
     if (textParam(params, 'tag_id') !== PICKS_TAG.id) return []
     const { works } = goodsSlice(state)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/framework'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { createFakePlatform } from '../fakes/platform'
 import type { GoodsRecord } from '@/api/goods'
 import { DEFAULT_GOODS_PICTURE } from '@/common/goods'
 import FineCell from '@/components/tl-fine-cell.vue'
@@ -137,7 +137,14 @@ describe('fineCell countdown', () => {
   })
 
   it('shows the day figure for a sale days away', () => {
-    expect(countdown(mountFine(announced('20240103130000'))).text()).toBe('02天01:00:00')
+    expect(countdown(mountFine(announced('20240103130000'))).text()).toBe('2天01:00:00')
+  })
+
+  it('drops the day figure once less than a day is left', async () => {
+    const cell = mountFine(announced('20240102120002'))
+    expect(countdown(cell).text()).toBe('1天00:00:02')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(countdown(cell).text()).toBe('23:59:59')
   })
 
   it('counts down by itself every second', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { sanitizeDescription, useDescriptionPage } from '@/composables/useDescriptionPage'
 

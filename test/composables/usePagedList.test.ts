@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setUiBackend } from '@/framework'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
-import { recordingUi, type RecordingUi } from '../framework/mountApp'
+import { recordingUi, type RecordingUi } from '../fakes/ui'
 
 interface Row {
   id: string
@@ -236,4 +236,203 @@ describe('calls on their way', () => {
     await second
     expect(list.refreshing.value).toBe(false)
   })
+})
+
+/**
+ * A source whose calls end only when the test says so, in any order. Every row carries the filter
+ * that was in force when its page was asked, so a row of an older query shows itself.
+ */
+function manual(total: number) {
+  const state = { filter: 'a' }
+  const calls: {
+    pageno: number
+    filter: string
+    /** The request client's completion without the answer (a refused call, or the moment before the answer). */
+    complete: () => void
+    /** The answer; completes first unless already completed. */
+    answer: (outcome?: 'rows' | 'empty' | 'transport') => Promise<void>
+  }[] = []
+  const fetch: PagedListOptions<Row>['fetch'] = (pageno, pagecount, onComplete) =>
+    new Promise<Row[]>((resolve, reject) => {
+      const filter = state.filter
+      const rows = Array.from(
+        { length: Math.max(0, Math.min(pagecount, total - (pageno - 1) * pagecount)) },
+        (_, i) => ({ id: `${filter}${(pageno - 1) * pagecount + i + 1}`, rowcount: String(total) }),
+      )
+      calls.push({
+        pageno,
+        filter,
+        complete: onComplete,
+        answer: async (outcome = 'rows') => {
+          onComplete()
+          if (outcome === 'transport') reject({ errMsg: 'request:fail' })
+          else resolve(outcome === 'empty' ? [] : rows)
+          await tick()
+        },
+      })
+    })
+  const last = () => calls[calls.length - 1]
+  return { state, calls, fetch, last, pages: () => calls.map((c) => c.pageno) }
+}
+
+const ids = (n: number, filter = 'a', from = 1) => Array.from({ length: n }, (_, i) => `${filter}${from + i}`)
+
+describe('answers in any order', () => {
+  it('keeps the footer of a newer load-more when an older one completes after a refresh', async () => {
+    const src = manual(35)
+    const list = usePagedList({ fetch: src.fetch })
+    void list.refresh()
+    await src.last().answer()
+    void list.add()
+    const older = src.last()
+    void list.refresh()
+    await src.last().answer()
+    void list.add()
+    const newer = src.last()
+    await older.answer()
+    expect(list.loadMoreStatus.value).toBe(1)
+    // the bottom reached again while the newer page is still on its way
+    void list.add()
+    await newer.answer()
+    void list.add()
+    await src.last().answer()
+    expect(src.pages()).toEqual([1, 2, 1, 2, 3])
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(30))
+  })
+
+  it.each([
+    ['its own answer comes first', ['refresh', 'add']],
+    ['the refresh answers first', ['add', 'refresh']],
+  ] as const)('starts no load-more while a refresh is on its way (%s)', async (_name, order) => {
+    const src = manual(35)
+    const list = usePagedList({ fetch: src.fetch })
+    void list.refresh()
+    await src.last().answer()
+    void list.add()
+    await src.last().answer()
+    void list.refresh()
+    const refresh = src.last()
+    void list.add()
+    // a load-more that did start would be the last call: answer it where the order says
+    for (const which of order) await (which === 'refresh' ? refresh : src.last()).answer()
+    expect(src.pages()).toEqual([1, 2, 1])
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10))
+    void list.add()
+    await src.last().answer()
+    expect(src.pages()).toEqual([1, 2, 1, 2])
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(20))
+  })
+
+  it('drops a load-more that started between the completion and the answer of a refresh', async () => {
+    const src = manual(35)
+    const list = usePagedList({ fetch: src.fetch })
+    void list.refresh()
+    await src.last().answer()
+    void list.add()
+    await src.last().answer()
+    void list.refresh()
+    const refresh = src.last()
+    refresh.complete()
+    void list.add()
+    const between = src.last()
+    await refresh.answer()
+    await between.answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10))
+    expect(list.loadMoreStatus.value).toBe(0)
+    void list.add()
+    await src.last().answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(20))
+  })
+
+  it.each(['rows', 'empty', 'transport'] as const)(
+    'ignores a late %s answer of an older refresh',
+    async (outcome) => {
+      const src = manual(25)
+      const list = usePagedList({ fetch: src.fetch, onEmpty: 'dropAll', emptyText: '空', networkText: '网' })
+      void list.refresh()
+      const older = src.last()
+      src.state.filter = 'b'
+      void list.refresh()
+      await src.last().answer()
+      await older.answer(outcome)
+      expect(list.rows.value.map((r) => r.id)).toEqual(ids(10, 'b'))
+      expect(list.total.value).toBe(25)
+      expect(toasts()).toEqual([])
+    },
+  )
+
+  it('shows the newer refresh even when the older one answers last, and ends the pull-down only with the newer', async () => {
+    const src = manual(25)
+    const list = usePagedList({ fetch: src.fetch })
+    void list.refresh()
+    const older = src.last()
+    src.state.filter = 'b'
+    void list.refresh()
+    const newer = src.last()
+    newer.complete()
+    expect(list.refreshing.value).toBe(false)
+    await newer.answer()
+    await older.answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10, 'b'))
+    expect(list.loadMoreStatus.value).toBe(0)
+  })
+
+  it('ends the pull-down and frees the footer when the newer refresh is refused', async () => {
+    const src = manual(25)
+    const list = usePagedList({ fetch: src.fetch })
+    void list.refresh()
+    await src.last().answer()
+    void list.add()
+    const stale = src.last()
+    void list.refresh()
+    src.last().complete()
+    expect([list.refreshing.value, list.loadMoreStatus.value]).toEqual([false, 0])
+    // the refused refresh left the rows as they were, so the page after them is right
+    void list.add()
+    expect(src.pages()).toEqual([1, 2, 1, 2])
+    await stale.answer()
+    expect(list.loadMoreStatus.value).toBe(1)
+    await src.last().answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(20))
+  })
+
+  const orders = [
+    [0, 1, 2],
+    [0, 2, 1],
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ]
+  it.each(orders)(
+    'asks no page twice and shows only the newest rows, once each, when calls end in order %i %i %i',
+    async (...order) => {
+      const src = manual(45)
+      const list = usePagedList({ fetch: src.fetch })
+      void list.refresh()
+      await src.last().answer()
+      void list.add()
+      const held = [src.last()]
+      src.state.filter = 'b'
+      void list.refresh()
+      held.push(src.last())
+      void list.add()
+      src.state.filter = 'c'
+      void list.refresh()
+      held.push(src.last())
+      for (const k of order) {
+        await held[k].answer()
+        void list.add()
+      }
+      // then read to the end, answering each page as it is asked
+      for (let guard = 0; guard < 10 && list.loadMoreStatus.value !== 2; guard++) {
+        const call = src.last()
+        if (list.loadMoreStatus.value === 1) await call.answer()
+        else void list.add()
+      }
+      const newest = src.calls.filter((c) => c.filter === 'c').map((c) => c.pageno)
+      expect(newest).toEqual([1, 2, 3, 4, 5])
+      expect(list.rows.value.map((r) => r.id)).toEqual(ids(45, 'c'))
+    },
+  )
 })

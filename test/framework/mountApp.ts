@@ -1,5 +1,6 @@
 import { defineComponent, h, type App, type Component, type VNodeChild } from 'vue'
 import { vi } from 'vitest'
+import { tabIcon } from '@/common/tabIcons'
 import {
   createFrameworkApp,
   navigationIdle,
@@ -9,63 +10,13 @@ import {
   onUnload,
   registerScreen,
   setUiBackend,
-  type ActionSheetOptions,
   type FrameworkConfig,
-  type LoadingOptions,
-  type ModalOptions,
-  type ModalResult,
   type Query,
   type RouteDef,
   type RouteWindow,
   type TabBarConfig,
-  type ToastOptions,
-  type UiBackend,
 } from '@/framework'
-
-/** A UiBackend that keeps what it was asked to show; modals and sheets answer what the test sets. */
-export interface RecordingUi extends UiBackend {
-  toasts: ToastOptions[]
-  /** The loading indicator on screen now, if any. */
-  loadingNow: LoadingOptions | null
-  loadingCalls: string[]
-  modals: ModalOptions[]
-  sheets: ActionSheetOptions[]
-  modalAnswer: ModalResult
-  sheetAnswer: number
-}
-
-export function recordingUi(): RecordingUi {
-  const ui: RecordingUi = {
-    toasts: [],
-    loadingNow: null,
-    loadingCalls: [],
-    modals: [],
-    sheets: [],
-    modalAnswer: { confirm: true, cancel: false },
-    sheetAnswer: 0,
-    toast(o) {
-      ui.toasts.push(o)
-    },
-    hideToast() {},
-    loading(o) {
-      ui.loadingNow = o
-      ui.loadingCalls.push(`show ${o.title ?? ''}`)
-    },
-    hideLoading() {
-      ui.loadingNow = null
-      ui.loadingCalls.push('hide')
-    },
-    modal(o) {
-      ui.modals.push(o)
-      return Promise.resolve(ui.modalAnswer)
-    },
-    actionSheet(o) {
-      ui.sheets.push(o)
-      return Promise.resolve(ui.sheetAnswer)
-    },
-  }
-  return ui
-}
+import { recordingUi, type RecordingUi } from '../fakes/ui'
 
 export const route = (path: string, window: RouteWindow = {}, meta?: RouteDef['meta']): RouteDef => ({
   path,
@@ -111,6 +62,7 @@ export const testTabBar = (): TabBarConfig => ({
   backgroundColor: '#F8F8F8',
   borderStyle: 'black',
   height: '50px',
+  iconComponent: tabIcon,
   list: [
     {
       pagePath: 't/home',

@@ -80,6 +80,56 @@ describe('the start at the entry screen', () => {
     await mountApp({ screens: screens(), hash: '#/t/a?id=1', entryRedirect: () => TAB_HOME })
     expect(stack()).toEqual(['t/a'])
   })
+
+  it('puts the entry screen first when it would hold the user, handing it the linked screen', async () => {
+    await mountApp({ screens: screens(), hash: '#/t/a?id=1&k=2', entryRedirect: () => undefined })
+    expect(stack()).toEqual(['t/entry'])
+    expect(getCurrentPages()[0].options).toEqual({ redirect: encodeURIComponent('/t/a?id=1&k=2') })
+  })
+
+  it('keeps a link typed into the address bar out while the entry screen holds the user', async () => {
+    await mountApp({ screens: screens(), entryRedirect: () => undefined })
+    history.pushState(null, '', '#/t/b')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await navigationIdle()
+    expect(stack()).toEqual(['t/entry'])
+    expect(location.hash).toBe('#/t/entry')
+  })
+})
+
+describe('a second push of the same screen', () => {
+  it('is ignored while the first is on its way, so two quick taps open one screen', async () => {
+    await onHome()
+    const first = navigateTo('/t/a?id=1')
+    const second = navigateTo('/t/a?id=1')
+    await navigationIdle()
+    expect(stack()).toEqual(['t/home', 't/a'])
+    expect(first).toBeDefined()
+    expect(second).toBeUndefined()
+  })
+
+  it('goes through once the first push has settled, and other screens are never held up', async () => {
+    await onHome()
+    navigateTo('/t/a')
+    navigateTo('/t/b')
+    await navigationIdle()
+    await go(() => navigateTo('/t/a'))
+    expect(stack()).toEqual(['t/home', 't/a', 't/b', 't/a'])
+  })
+
+  it('goes through after a push whose screen did not load', async () => {
+    const lazy = loggingScreen('lazy', log)
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: lazy })
+    await mountApp({
+      screens: screens(),
+      entry: TAB_HOME,
+      routes: [...testRoutes(), { ...route('/t/lazy'), component: loader }],
+    })
+    await go(() => navigateTo('/t/lazy'))
+    expect(stack()).toEqual(['t/home'])
+    await go(() => navigateTo('/t/lazy'))
+    expect(stack()).toEqual(['t/home', 't/lazy'])
+  })
 })
 
 describe('navigateTo', () => {

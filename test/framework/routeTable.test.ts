@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { tabIcon } from '@/framework/tabIcons'
 import { appSettings, frameworkConfig, routes, tabBar, windowDefaults } from '@/pages'
 
 const at = (n: number) => routes[n - 1]
@@ -92,7 +91,7 @@ describe('the tab bar', () => {
   })
 
   it('has its colours, height and border', () => {
-    const { list: _list, ...look } = tabBar
+    const { list: _list, iconComponent: _icons, ...look } = tabBar
     expect(look).toEqual({
       color: '#181818',
       selectedColor: '#9D2A25',
@@ -103,7 +102,7 @@ describe('the tab bar', () => {
   })
 
   it.each(tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))('has %s bundled', (icon) => {
-    expect(tabIcon(icon)).toHaveProperty('render')
+    expect(tabBar.iconComponent?.(icon)).toHaveProperty('render')
   })
 })
 

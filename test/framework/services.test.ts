@@ -21,16 +21,8 @@ import {
   showModal,
   showToast,
 } from '@/framework'
-import {
-  ENTRY,
-  TAB_HOME,
-  loggingScreen,
-  mountApp,
-  recordingUi,
-  component,
-  type Mounted,
-  type RecordingUi,
-} from './mountApp'
+import { ENTRY, TAB_HOME, loggingScreen, mountApp, component, type Mounted } from './mountApp'
+import { recordingUi, type RecordingUi } from '../fakes/ui'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -235,6 +227,56 @@ describe('setData', () => {
     const seen: unknown[] = []
     setData(target, { list: [1, 2], 'page.no': 3 }, () => seen.push(JSON.stringify(target)))
     expect(seen).toEqual(['{"list":[1,2],"page":{"no":3}}'])
+  })
+
+  describe('a key that steps into the object machinery', () => {
+    afterEach(() => {
+      // a failing case must not leave every later test with a polluted Object.prototype
+      delete (Object.prototype as Record<string, unknown>).x
+    })
+
+    it.each([
+      ['__proto__.x'],
+      ['a.__proto__.x'],
+      ['constructor.prototype.x'],
+      ['a.constructor.prototype.x'],
+      ['prototype.x'],
+      ['__proto__'],
+      ['constructor'],
+      ['prototype'],
+    ])('%s is refused and changes nothing', (key) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const target = reactive<Record<string, unknown>>({ keep: 1 })
+      const done = vi.fn()
+      setData(target, { [key]: { x: 'polluted' }, after: 2 }, done)
+      expect(({} as Record<string, unknown>).x).toBeUndefined()
+      expect(Object.getPrototypeOf(target)).toBe(Object.prototype)
+      expect(Object.getOwnPropertyNames(target).sort()).toEqual(['after', 'keep'])
+      expect(target.keep).toBe(1)
+      expect(target.after).toBe(2)
+      expect(done).toHaveBeenCalledOnce()
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(key))
+    })
+
+    it('refuses the same key coming from parsed JSON, where __proto__ is an own member', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const target = reactive<Record<string, unknown>>({})
+      setData(target, JSON.parse('{"__proto__": {"x": "polluted"}}') as Record<string, unknown>)
+      expect(({} as Record<string, unknown>).x).toBeUndefined()
+      expect(Object.getPrototypeOf(target)).toBe(Object.prototype)
+    })
+
+    it.each([
+      ['a.b[0].c', { a: { 'b[0]': { c: 1 } } }],
+      ['a.b.c', { a: { b: { c: 1 } } }],
+      ['proto.constructors', { proto: { constructors: 1 } }],
+    ])('still sets the ordinary key %s as a dotted path', (key, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const target = reactive<Record<string, unknown>>({})
+      setData(target, { [key]: 1 })
+      expect(target).toEqual(expected)
+      expect(warn).not.toHaveBeenCalled()
+    })
   })
 })
 

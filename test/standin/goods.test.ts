@@ -12,11 +12,31 @@ beforeEach(async () => {
 afterEach(() => standin.close())
 
 const FEED = { goods_mode: '1', market_enable: '3', app_sort: '1', sort_mode: '5' }
-const prefix = () => `${standin.url}/standin/img/`
-const host = () => new URL(standin.url).host
 
-/** Where the app would load a goods photo from, by the image path rule. */
-const pictureOf = (path: string) => (path.slice(0, 5) === 'https' ? path : prefix() + path)
+/** The picture prefix that the stand-in's own system parameters give the app. */
+async function picturePrefix(server: Running): Promise<string> {
+  const params = await server.records('6005004')
+  return params.find((p) => p.param_name_en === 'oss_download_url')!.cval
+}
+
+/** Where the app loads a goods photo from: an "https" address as it is, anything else after the prefix. */
+const pictureOf = (prefix: string, path: string) => (path.slice(0, 5) === 'https' ? path : prefix + path)
+
+/** Every goods photo (list, picks and the works found by id alone), with the call that gave it. */
+async function everyGoodsPhoto(server: Running): Promise<[string, string][]> {
+  const listed = await server.records('8005004', { pageno: 1, pagecount: 99 })
+  const [tag] = await server.records('8006004', { name: '今日推荐' })
+  const picks = await server.records('8006005', { tag_id: tag.id, pageno: '1', pagecount: '2' })
+  const byId = await server.records('8005004', { id: '1901' })
+  return [
+    ...listed.map((r): [string, string] => [`8005004 ${r.id}`, r.photo_urls_wx]),
+    ...picks.map((r): [string, string] => [`8006005 ${r.id}`, r.photo_urls_wx]),
+    ...byId.map((r): [string, string] => [`8005004 id ${r.id}`, r.photo_urls_wx]),
+    ...[...listed, ...byId].flatMap((r) =>
+      r.photo_urls_pc.split('|').map((path): [string, string] => [`gallery ${r.id}`, path]),
+    ),
+  ]
+}
 
 describe('the goods query (8005004)', () => {
   it('pages the 25 listed fine works in three pages of 10, 10 and 5', async () => {
@@ -80,26 +100,39 @@ describe('the goods query (8005004)', () => {
     expect(announced.some((r) => r.sell_time > serverTime(NOW + 2 * 86400000))).toBe(true)
   })
 
-  it('gives mostly relative photo paths and a few https addresses of its own host', async () => {
-    const rows = await standin.records('8005004', { ...FEED, pageno: 1, pagecount: 25 })
-    const secure = rows.filter((r) => r.photo_urls_wx.startsWith('https'))
-    expect(secure.length).toBeGreaterThan(0)
-    expect(secure.length).toBeLessThan(rows.length / 2)
-    expect(secure.every((r) => r.photo_urls_wx.startsWith(`https://${host()}/standin/img/`))).toBe(true)
+  it('serves every master avatar as a picture', async () => {
+    const rows = await standin.records('8005004', { pageno: 1, pagecount: 99 })
+    for (const address of new Set(rows.map((r) => r.master_photo1)))
+      expect([address, await standin.status(address)]).toEqual([address, 200])
+  })
+})
+
+describe('goods photos, by how the stand-in is reached', () => {
+  const servers: Running[] = []
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.close()))
   })
 
-  it('serves every relative photo and master avatar as a picture', async () => {
-    const rows = await standin.records('8005004', { pageno: 1, pagecount: 99 })
-    const addresses = new Set([
-      ...rows.filter((r) => !r.photo_urls_wx.startsWith('https')).map((r) => pictureOf(r.photo_urls_wx)),
-      ...rows.flatMap((r) => r.photo_urls_pc.split('|').map(pictureOf)),
-      ...rows.map((r) => r.master_photo1),
-    ])
-    for (const address of addresses) {
-      const reply = await fetch(address.replace(`https://${host()}`, standin.url))
-      expect([address, reply.status]).toEqual([address, 200])
-    }
-  })
+  it.each([
+    { how: 'plain HTTP (npm start)', tls: false, secure: 0 },
+    { how: 'TLS', tls: true, secure: 4 },
+  ])(
+    'over $how: every photo loads, the secure works by https addresses only over TLS',
+    async ({ tls, secure }) => {
+      const server = await startStandin({ now: () => NOW, tls })
+      servers.push(server)
+      const prefix = await picturePrefix(server)
+      const photos = await everyGoodsPhoto(server)
+      const absolute = photos.filter(([, path]) => /^https?:/i.test(path))
+      // Only a full https address is taken as it is: a full http one would get the prefix as well.
+      expect(
+        absolute.every(([, path]) => path.startsWith(`https://${new URL(server.url).host}/standin/img/`)),
+      ).toBe(true)
+      expect(new Set(absolute.map(([call]) => call.split(' ').pop())).size).toBe(secure)
+      for (const address of new Set(photos.map(([, path]) => pictureOf(prefix, path))))
+        expect([address, await server.status(address)]).toEqual([address, 200])
+    },
+  )
 })
 
 describe("today's picks (8006004, 8006005)", () => {
@@ -113,7 +146,7 @@ describe("today's picks (8006004, 8006005)", () => {
     expect(await standin.records('8006004', { name: '其他', pageno: '1', pagecount: '2' })).toEqual([])
   })
 
-  it('gives two picks of the tag: one by a relative path, one by an https address', async () => {
+  it('gives two picks of the tag, one of each line', async () => {
     const [tag] = await standin.records('8006004', { name: '今日推荐' })
     const picks = await standin.records('8006005', {
       tag_id: tag.id,
@@ -122,7 +155,25 @@ describe("today's picks (8006004, 8006005)", () => {
       pagecount: '2',
     })
     expect(picks.map((p) => p.goods_mode)).toEqual(['1', '2'])
-    expect(picks.map((p) => p.photo_urls_wx.startsWith('https'))).toEqual([false, true])
+  })
+
+  it('gives the general pick by an https address when reached over TLS, else by a relative path', async () => {
+    const secure = await startStandin({ now: () => NOW, tls: true })
+    try {
+      const photos = await Promise.all(
+        [standin, secure].map(async (server) => {
+          const [tag] = await server.records('8006004', { name: '今日推荐' })
+          const picks = await server.records('8006005', { tag_id: tag.id, pageno: '1', pagecount: '2' })
+          return picks.map((p) => p.photo_urls_wx.startsWith('https'))
+        }),
+      )
+      expect(photos).toEqual([
+        [false, false],
+        [false, true],
+      ])
+    } finally {
+      await secure.close()
+    }
   })
 
   it('gives nothing for an unknown tag', async () => {

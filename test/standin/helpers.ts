@@ -1,6 +1,8 @@
-import { createServer, request, type Server } from 'node:http'
+import { createServer, request, type IncomingMessage, type Server } from 'node:http'
+import { createServer as createTlsServer, request as tlsRequest } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { createStandin, type StandinControl, type StandinOptions } from '../../standin/server'
+import { selfSignedCertificate } from './tls'
 
 export interface AnswerBody {
   ANSWERS: { ANS_MSG_HDR: { MSG_CODE: string; MSG_TEXT: string }; ANS_COMM_DATA: Record<string, string>[] }[]
@@ -25,7 +27,14 @@ export interface Running {
   records(funcid: string | number, params?: Record<string, unknown>): Promise<Record<string, string>[]>
   /** The `MSG_TEXT` of a call that must be refused. */
   refusalText(funcid: string | number, params?: Record<string, unknown>): Promise<string>
+  /** The status of a GET of an address, over TLS (trusting the test certificate) where it says https. */
+  status(address: string): Promise<number>
   close(): Promise<void>
+}
+
+export interface TestServerOptions extends StandinOptions {
+  /** Serve over TLS with a throw-away certificate for 127.0.0.1, as a deployment behind https would. */
+  tls?: boolean
 }
 
 export function envelope(funcid: string | number, params: Record<string, unknown> = {}): string {
@@ -65,22 +74,47 @@ async function replyOf(response: Response): Promise<Reply> {
   return { status: response.status, body }
 }
 
-/** A real HTTP server on a free loopback port around the in-process handler. */
-export async function startStandin(options: StandinOptions = {}): Promise<Running> {
+/** One request through node:http or node:https; the test certificate is the only one trusted. */
+function exchange(
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string },
+  ca?: string,
+): Promise<{ status: number; text: string }> {
+  const send = url.startsWith('https:') ? tlsRequest : request
+  return new Promise((resolve, reject) => {
+    const req = send(url, { method: init.method, headers: init.headers, ca }, (res: IncomingMessage) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      )
+    })
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
+/** A real server on a free loopback port around the in-process handler: plain HTTP, or TLS. */
+export async function startStandin({ tls, ...options }: TestServerOptions = {}): Promise<Running> {
   const logs: string[] = []
   const { handler, control } = createStandin({ log: (line) => logs.push(line), ...options })
-  const server: Server = createServer((req, res) => handler(req, res))
+  const certificate = tls ? selfSignedCertificate() : undefined
+  const server: Server = certificate
+    ? createTlsServer(certificate, (req, res) => handler(req, res))
+    : createServer((req, res) => handler(req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}`
 
-  const call: Running['call'] = async (funcid, params = {}, headers = {}) =>
-    replyOf(
-      await fetch(`${url}/gateway`, {
-        method: 'POST',
-        headers: { 'Content-Type': FORM, ...headers },
-        body: envelope(funcid, params),
-      }),
-    )
+  const call: Running['call'] = async (funcid, params = {}, headers = {}) => {
+    const init = {
+      method: 'POST',
+      headers: { 'Content-Type': FORM, ...headers },
+      body: envelope(funcid, params),
+    }
+    if (!certificate) return replyOf(await fetch(`${url}/gateway`, init))
+    const { status, text } = await exchange(`${url}/gateway`, init, certificate.cert)
+    return replyOf(new Response(text, { status }))
+  }
   const header = (reply: Reply) => (reply.body as AnswerBody).ANSWERS[0]
 
   return {
@@ -102,6 +136,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
         throw new Error(`${funcid} was not refused: ${JSON.stringify(reply.body)}`)
       return first.ANS_MSG_HDR.MSG_TEXT
     },
+    status: async (address) => (await exchange(address, { method: 'GET' }, certificate?.cert)).status,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()

@@ -17,6 +17,16 @@ export type ImSettings = ImConfig
  */
 export const IM_ERROR_CODES: ImErrorCodes = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 }
 
+/**
+ * SDK codes the app reads under another name: a login the token server refused
+ * with its own reason (wrong password, unknown user) is a failed open like any
+ * other refused token request, and the websocket's own error event is the
+ * app's socket error.
+ */
+const SDK_OPEN_USERGRID_ERROR = 3
+const SDK_SOCKET_ERROR = 40
+const SOCKET_ERROR = 'socket_error'
+
 const HANDLER_ID = 'talvenor'
 
 export type SdkLoader = () => Promise<unknown>
@@ -62,6 +72,7 @@ export function createEasemobClient(
   let listeners: ImListeners = {}
   let loading: Promise<{ sdk: Sdk; conn: Connection }> | undefined
   let openCount = 0
+  let loggingIn = false
 
   const call = <K extends keyof ImListeners>(
     name: K,
@@ -69,6 +80,28 @@ export function createEasemobClient(
   ): void => {
     const listener = listeners[name] as ((...a: unknown[]) => void) | undefined
     listener?.(...args)
+  }
+
+  // The SDK hands one error object to several of its channels (the connection's
+  // own onError, the registered handlers, the rejection of open), and some
+  // errors to one of them only: each error reaches the app once.
+  const reported = new WeakSet<object>()
+  const report = (err: unknown): void => {
+    if (typeof err === 'object' && err !== null) {
+      if (reported.has(err)) return
+      reported.add(err)
+    }
+    const e = asMessage(err)
+    const type = e.type as string | number | undefined
+    call('onError', {
+      ...e,
+      type:
+        type === SDK_OPEN_USERGRID_ERROR
+          ? IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR
+          : type === SDK_SOCKET_ERROR
+            ? SOCKET_ERROR
+            : (type ?? 'unknown'),
+    })
   }
 
   const presence =
@@ -80,10 +113,15 @@ export function createEasemobClient(
 
   // The SDK's events in the names the app listens to. Friend requests and
   // group notices arrive as contact and group events; the app reads them as
-  // presence notices typed like the older SDK typed them. Emoji come inside
-  // text messages, so `onEmojiMessage` is never called.
+  // presence notices typed like the older SDK typed them (group invitations
+  // among them). A made connection is the socket connected and the login done
+  // at once. The SDK has no emoji, roster or invitation-message events and no
+  // "unavailable" notice, so those listeners are never called.
   const handlers = (): SdkHandlers => ({
-    onConnected: () => call('onOpened'),
+    onConnected: () => {
+      call('onSocketConnected')
+      call('onOpened')
+    },
     onReconnecting: () => call('onReconnect'),
     onDisconnected: () => call('onClosed'),
     onTextMessage: (m) => call('onTextMessage', asMessage(m)),
@@ -100,10 +138,7 @@ export function createEasemobClient(
     onContactDeleted: presence('unsubscribed'),
     onGroupChange: presence(),
     onChatroomChange: presence(),
-    onError: (err) => {
-      const e = asMessage(err)
-      call('onError', { ...e, type: (e.type as string | number | undefined) ?? 'unknown' })
-    },
+    onError: report,
   })
 
   const load = (first: ImOpenOptions): Promise<{ sdk: Sdk; conn: Connection }> => {
@@ -121,6 +156,8 @@ export function createEasemobClient(
         }
         const conn = new sdk.connection(params)
         conn.addEventHandler(HANDLER_ID, handlers())
+        // Refused token requests and the websocket's errors come to this callback only.
+        conn.onError = report
         return { sdk, conn }
       })
       .catch((err: unknown) => {
@@ -143,17 +180,23 @@ export function createEasemobClient(
         ({ conn }) => {
           // A close (or a newer open) came while the SDK was loading.
           if (attempt !== openCount) return
+          // The SDK refuses a login while one is under way with the code of a
+          // failed open, which the app would read as a wrong password; the
+          // login under way reports its own outcome.
+          if (loggingIn) return
+          loggingIn = true
           // Wrapped so that a synchronous throw of the SDK is handled like a rejected login.
           void Promise.resolve()
             .then(() => conn.open({ user: options.user, pwd: options.pwd }))
             .catch((err: unknown) => {
-              // The SDK reports its own login failures as error events; anything else is reported here.
-              if (typeof asMessage(err).type !== 'number') {
-                call('onError', {
-                  type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR,
-                  message: 'IM login failed',
-                })
-              }
+              report(
+                typeof asMessage(err).type === 'number'
+                  ? err
+                  : { type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR, message: 'IM login failed' },
+              )
+            })
+            .finally(() => {
+              loggingIn = false
             })
         },
         (err: unknown) => {

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { bootWith, loaded } from '../../../subPages/fourth/webViewFixtures'
+
+describe('outside-link page', () => {
+  it('loads the https address it is given', async () => {
+    const app = await bootWith([])
+    await app.open('/pages/first/firstPage/outSideUrl', { url: 'https://ad.example.com/spring' })
+    expect(loaded(app)).toBe('https://ad.example.com/spring')
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<h1>x</h1>',
+    '/subPages/login/login',
+    'ad.example.com',
+    '',
+  ])('shows a blank web view for %j', async (url) => {
+    const app = await bootWith([])
+    await app.open('/pages/first/firstPage/outSideUrl', { url })
+    expect(app.top().route).toBe('pages/first/firstPage/outSideUrl')
+    expect(app.top().el.querySelector('iframe')).toBeNull()
+  })
+
+  it('shows a blank web view when opened without an address', async () => {
+    const app = await bootWith([])
+    await app.open('/pages/first/firstPage/outSideUrl')
+    expect(app.top().el.querySelector('.web-view--blank')).not.toBeNull()
+  })
+})

@@ -1,0 +1,389 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ImListeners, ImOpenOptions } from '@/platform'
+import { readSettings } from '@/config'
+import { refusingTokenServer, type RefusingTokenServer } from '../../imTokenServer'
+
+type Handler = (msg?: unknown) => void
+
+/** The parts of the vendor SDK the client touches, recording what it is asked. */
+const sdk = vi.hoisted(() => {
+  const state = {
+    created: [] as Record<string, unknown>[],
+    handlers: {} as Record<string, Handler>,
+    opened: [] as Record<string, unknown>[],
+    sent: [] as unknown[],
+    closes: 0,
+    /** The last connection made; the SDK calls its own `onError` member besides the handlers. */
+    conn: undefined as { onError?: Handler } | undefined,
+    openResult: (_conn: { onError?: Handler }) => Promise.resolve({}) as Promise<unknown>,
+  }
+  class Connection {
+    appKey: string
+    onError?: Handler
+    constructor(params: Record<string, unknown>) {
+      state.created.push(params)
+      state.conn = this
+      this.appKey = String(params.appKey)
+    }
+    addEventHandler(_id: string, handlers: Record<string, Handler>) {
+      state.handlers = handlers
+    }
+    open(params: Record<string, unknown>) {
+      state.opened.push(params)
+      return state.openResult(this)
+    }
+    close() {
+      state.closes += 1
+    }
+    send(body: unknown) {
+      state.sent.push(body)
+      return Promise.resolve({})
+    }
+  }
+  const message = { create: (options: Record<string, unknown>) => ({ ...options, created: true }) }
+  return { state, module: { connection: Connection, message, statusCode: {} } }
+})
+
+vi.mock('easemob-websdk', () => ({ default: sdk.module }))
+
+const { createEasemobClient } = await import('@/platform/web/im')
+
+const settings = readSettings({
+  VITE_IM_WS_URL: 'wss://im.test/ws',
+  VITE_IM_REST_URL: 'https://im-rest.test',
+  VITE_IM_APP_KEY: '1100#talvenor',
+}).im
+const openOptions = (): ImOpenOptions => ({
+  apiUrl: 'https://im-rest.test',
+  user: 'hx_user_1',
+  pwd: 'hx-secret',
+  grant_type: 'password',
+  appKey: '1100#talvenor',
+})
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  sdk.state.created = []
+  sdk.state.handlers = {}
+  sdk.state.opened = []
+  sdk.state.sent = []
+  sdk.state.closes = 0
+  sdk.state.conn = undefined
+  sdk.state.openResult = () => Promise.resolve({})
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('IM client', () => {
+  it('does not load the SDK before the first open', async () => {
+    const load = vi.fn(() => import('easemob-websdk'))
+    const client = createEasemobClient(settings, load)
+    client.listen({})
+    client.getUniqueId()
+    await settle()
+    expect(load).not.toHaveBeenCalled()
+    client.open(openOptions())
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('applies listeners registered before the SDK loaded', async () => {
+    const client = createEasemobClient(settings)
+    const got: unknown[] = []
+    client.listen({ onTextMessage: (m) => got.push(m), onOpened: () => got.push('opened') })
+    client.open(openOptions())
+    await settle()
+
+    sdk.state.handlers.onConnected?.()
+    sdk.state.handlers.onTextMessage?.({ id: 'm1', from: 'peer', type: 'txt', msg: 'hi' })
+    expect(got).toEqual(['opened', { id: 'm1', from: 'peer', type: 'txt', msg: 'hi' }])
+  })
+
+  it('creates the connection with the service settings and logs in with the user', async () => {
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    await settle()
+    expect(sdk.state.created[0]).toMatchObject({
+      appKey: '1100#talvenor',
+      url: 'wss://im.test/ws',
+      apiUrl: 'https://im-rest.test',
+      https: false,
+      isMultiLoginSessions: true,
+      isDebug: false,
+      autoReconnectNumMax: 15,
+      autoReconnectInterval: 2,
+      isAutoLogin: true,
+    })
+    expect(sdk.state.opened).toEqual([{ user: 'hx_user_1', pwd: 'hx-secret' }])
+  })
+
+  it('maps the SDK events onto the app listener names', async () => {
+    const client = createEasemobClient(settings)
+    const calls: [string, unknown][] = []
+    const record =
+      (name: string) =>
+      (m?: unknown): void =>
+        void calls.push([name, m])
+    const listeners: ImListeners = {
+      onReconnect: record('reconnect'),
+      onClosed: record('closed'),
+      onPictureMessage: record('picture'),
+      onAudioMessage: record('audio'),
+      onVideoMessage: record('video'),
+      onFileMessage: record('file'),
+      onCmdMessage: record('cmd'),
+      onReadMessage: record('read'),
+      onPresence: record('presence'),
+      onError: record('error'),
+    }
+    client.listen(listeners)
+    client.open(openOptions())
+    await settle()
+
+    const h = sdk.state.handlers
+    h.onReconnecting?.()
+    h.onDisconnected?.()
+    h.onImageMessage?.({ id: 'i' })
+    h.onAudioMessage?.({ id: 'a' })
+    h.onVideoMessage?.({ id: 'v' })
+    h.onFileMessage?.({ id: 'f' })
+    h.onCmdMessage?.({ id: 'c' })
+    h.onReadMessage?.({ id: 'r' })
+    h.onContactInvited?.({ from: 'u2', to: 'me' })
+    h.onGroupChange?.({ type: 'invite', from: 'u3' })
+    h.onError?.({ type: 2, message: 'Auth failed' })
+
+    expect(calls).toEqual([
+      ['reconnect', undefined],
+      ['closed', undefined],
+      ['picture', { id: 'i' }],
+      ['audio', { id: 'a' }],
+      ['video', { id: 'v' }],
+      ['file', { id: 'f' }],
+      ['cmd', { id: 'c' }],
+      ['read', { id: 'r' }],
+      ['presence', { from: 'u2', to: 'me', type: 'subscribe' }],
+      ['presence', { type: 'invite', from: 'u3' }],
+      ['error', { type: 2, message: 'Auth failed' }],
+    ])
+  })
+
+  it('uses the latest listener set', async () => {
+    const client = createEasemobClient(settings)
+    const first = vi.fn()
+    const second = vi.fn()
+    client.listen({ onTextMessage: first })
+    client.open(openOptions())
+    await settle()
+    client.listen({ onTextMessage: second })
+    sdk.state.handlers.onTextMessage?.({ id: 'm' })
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends a read receipt for a received message', async () => {
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    client.send({ type: 'read', msgId: client.getUniqueId(), id: 'm-9', to: 'peer' })
+    await settle()
+    expect(sdk.state.sent).toEqual([
+      { type: 'read', chatType: 'singleChat', id: 'm-9', to: 'peer', created: true },
+    ])
+  })
+
+  it('gives a different id each time, before the SDK is loaded', () => {
+    const client = createEasemobClient(settings)
+    const ids = new Set(Array.from({ length: 200 }, () => client.getUniqueId()))
+    expect(ids.size).toBe(200)
+  })
+
+  it('reports an open error and warns without the password when the SDK fails to load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const client = createEasemobClient(settings, () => Promise.reject(new Error('chunk failed')))
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: client.errorCodes.WEBIM_CONNCTION_OPEN_ERROR }),
+    )
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('hx-secret')
+  })
+
+  it('tries the SDK again on a later open after a failed load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: sdk.module })
+    const client = createEasemobClient(settings, load)
+    client.open(openOptions())
+    await settle()
+    client.open(openOptions())
+    await settle()
+    expect(sdk.state.opened).toHaveLength(1)
+  })
+
+  it('does not log in when closed while the SDK was loading', async () => {
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    client.close()
+    await settle()
+    expect(sdk.state.opened).toHaveLength(0)
+    expect(sdk.state.closes).toBe(1)
+  })
+
+  it('reports a login that fails outside the SDK error events as an open error', async () => {
+    sdk.state.openResult = () => Promise.reject(new Error('Invalid parameter'))
+    const client = createEasemobClient(settings)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ type: 1 }))
+  })
+
+  it('carries the SDK codes for open and authentication errors', () => {
+    expect(createEasemobClient(settings).errorCodes).toEqual({
+      WEBIM_CONNCTION_OPEN_ERROR: 1,
+      WEBIM_CONNCTION_AUTH_ERROR: 2,
+    })
+  })
+})
+
+describe('IM client: how the SDK reports a failed login', () => {
+  const refused = { type: 1, message: 'invalid password' }
+  // Which of its channels the SDK hands the error to besides rejecting `open`.
+  it.each([
+    ['a refused token request, reported by the rejection only', refused, [], 1],
+    [
+      'a refusal with the token server reason (its own code 3)',
+      { type: 3, message: 'invalid password' },
+      [],
+      1,
+    ],
+    ['a refusal also handed to the connection own onError', refused, ['own'], 1],
+    [
+      'a refused socket authentication, also dispatched to the handlers',
+      { type: 2, message: 'Auth failed' },
+      ['handlers'],
+      2,
+    ],
+  ] as const)('%s reaches the app once', async (_case, error, channels, appType) => {
+    sdk.state.openResult = (conn) => {
+      const err = { ...error }
+      for (const channel of channels) {
+        if (channel === 'own') conn.onError?.(err)
+        else sdk.state.handlers.onError?.(err)
+      }
+      return Promise.reject(err)
+    }
+    const client = createEasemobClient(settings)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ type: appType, message: error.message }))
+  })
+
+  it('leaves a second open to the login under way, which the SDK would refuse like a wrong password', async () => {
+    let refuse: (err: unknown) => void = () => {}
+    sdk.state.openResult = () => new Promise((_resolve, reject) => (refuse = reject))
+    const client = createEasemobClient(settings)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    client.open(openOptions())
+    await settle()
+    expect(sdk.state.opened).toHaveLength(1)
+
+    refuse(refused)
+    await settle()
+    expect(onError).toHaveBeenCalledTimes(1)
+    // Once that login is over, the next open logs in again.
+    client.open(openOptions())
+    await settle()
+    expect(sdk.state.opened).toHaveLength(2)
+  })
+})
+
+describe('IM client: events the SDK reports outside the app listener names', () => {
+  it('reads a made connection as the socket connected, then the connection opened', async () => {
+    const client = createEasemobClient(settings)
+    const order: string[] = []
+    client.listen({ onSocketConnected: () => order.push('socket'), onOpened: () => order.push('opened') })
+    client.open(openOptions())
+    await settle()
+    sdk.state.handlers.onConnected?.()
+    expect(order).toEqual(['socket', 'opened'])
+  })
+
+  it('reports the websocket error (only on the connection own onError) as a socket error', async () => {
+    const client = createEasemobClient(settings)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    sdk.state.conn?.onError?.({ type: 40, message: 'on socket error' })
+    expect(onError.mock.calls).toEqual([[{ type: 'socket_error', message: 'on socket error' }]])
+  })
+
+  it('reports an error the SDK hands to both its own onError and the handlers once', async () => {
+    const client = createEasemobClient(settings)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open(openOptions())
+    await settle()
+    const kicked = { type: 206, message: 'the user is already logged on another device' }
+    sdk.state.conn?.onError?.(kicked)
+    sdk.state.handlers.onError?.(kicked)
+    expect(onError.mock.calls).toEqual([[kicked]])
+  })
+})
+
+describe('IM client on the real SDK', () => {
+  let server: RefusingTokenServer
+  beforeEach(async () => {
+    server = await refusingTokenServer()
+  })
+  afterEach(() => server.close())
+
+  it('reports the token server refusing the password as an open error, once, never logging the password', async () => {
+    // The SDK logs a failed login on its own; keep it off the test output, but read it.
+    const output = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => {}),
+    )
+    const realSdk = () => vi.importActual('easemob-websdk')
+    const local = readSettings({
+      VITE_IM_WS_URL: 'ws://127.0.0.1:9/ws',
+      VITE_IM_REST_URL: server.url,
+      VITE_IM_APP_KEY: '1100#talvenor',
+    }).im
+    const client = createEasemobClient(local, realSdk)
+    const onError = vi.fn()
+    client.listen({ onError })
+    client.open({ ...openOptions(), apiUrl: server.url })
+
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled(), { timeout: 5000 })
+    await settle()
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/1100/talvenor/token',
+        body: expect.stringContaining('"username":"hx_user_1"'),
+      },
+    ])
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: client.errorCodes.WEBIM_CONNCTION_OPEN_ERROR,
+        message: 'invalid password',
+      }),
+    )
+    expect(JSON.stringify(output.map((spy) => spy.mock.calls))).not.toContain('hx-secret')
+    client.close()
+  }, 15_000)
+})

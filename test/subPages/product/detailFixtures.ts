@@ -1,0 +1,152 @@
+import { h, type Component } from 'vue'
+import { getOpenerEventChannel, onLoad, type Query } from '@/framework'
+import type { LoginAnswer } from '@/api/account'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import type { FakeGateway } from '../../fakes/gateway'
+import { bootApp, type Harness } from '../../harness'
+import { component } from '../../framework/mountApp'
+
+export const FINE = '/subPages/product/fineDetail'
+export const GENERAL = '/subPages/product/generalDetail'
+export const ORDER = '/subPages/order/createOrder'
+export const MASTER = '/subPages/master/masterDetailPage'
+export const LOGIN = '/subPages/login/login'
+/** The screen the details are opened on top of. */
+export const BASE = '/subPages/goods/list'
+export const PREFIX = 'https://img.example/'
+export const PAGE_URL = 'https://shop.example.test/desc/G1.html'
+
+export const NETWORK_TEXT = '网络错误、请稍后再试'
+export const OK_ROWS = [{ result: '1' }]
+
+export const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
+  user_custid: '1001',
+  userid: 'u1',
+  session: 's-1',
+  login_pwd: 'p',
+  user_custstatus: '2',
+  ...over,
+})
+
+/** The members both product lines share; each test file adds its line's own. */
+export const goodsRecord = (over: Record<string, string> = {}): Record<string, string> => ({
+  id: 'G1',
+  name: '青瓷梅瓶',
+  brief: '龙泉窑青瓷',
+  price: '1200',
+  photo_urls_wx: 'w/G1.jpg',
+  photo_urls_pc: 'p/1.jpg|p/2.jpg',
+  intro_pc: PAGE_URL,
+  market_enable: '3',
+  is_collected: '',
+  is_limit: '0',
+  limit_num: '0',
+  master_id1: 'M1',
+  master_id2: '0',
+  ...over,
+})
+
+export const masterRecord = (k: number) => ({
+  id: `M${k}`,
+  name: `大师${k}`,
+  photo: `https://img.example/m${k}.jpg`,
+  flag: '国家级工艺美术大师,高级工艺美术师',
+  introduce: `大师${k}的介绍`,
+})
+
+/** A yyyyMMddhhmmss server time, `ms` from now on the (possibly fake) clock. */
+export function serverTimeIn(ms: number): string {
+  const d = new Date(Date.now() + ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+}
+
+/** What order confirmation was handed: its query's `type` and the lines, once per opening. */
+export interface HandedOver {
+  type: string
+  lines: unknown[]
+}
+
+/** Order confirmation in miniature: keeps its `type` and the lines it hears on its opener's channel. */
+export function orderRecorder(received: HandedOver[]): Component {
+  return component(() => {
+    const handed: HandedOver = { type: '', lines: [] }
+    received.push(handed)
+    // the lines are waiting on the channel and arrive as soon as this screen listens
+    getOpenerEventChannel().on('selectOrderData', (lines) => {
+      handed.lines.push(...(lines as unknown[]))
+    })
+    onLoad((q: Query) => (handed.type = q.type))
+    return () => h('div', '确认订单')
+  }, 'OrderRecorder')
+}
+
+const stub = (text: string): Component => component(() => () => h('div', text), 'Stub')
+
+export interface DetailSetup {
+  path: string
+  query?: Record<string, string>
+  user?: LoginAnswer
+  /** The cached account status the launch fetches (default "2", normal). */
+  accountStatus?: string
+  storage?: Record<string, unknown>
+  /** The description page's HTML (default: a page without the content marker). */
+  page?: string
+  gateway?: (gw: FakeGateway) => void
+  received?: HandedOver[]
+}
+
+/** A product detail opened on top of a list, with the stand-in screens it may open. */
+export async function openDetail(setup: DetailSetup): Promise<Harness> {
+  const prefix = [{ param_name_en: 'oss_download_url', cval: PREFIX }]
+  const app = await bootApp({
+    platform: 'android',
+    hash: `#${BASE}`,
+    user: setup.user,
+    storage: { SYSTEM_PARAMS: JSON.stringify(prefix), ...setup.storage },
+    screens: {
+      [BASE]: stub('列表'),
+      [ORDER]: orderRecorder(setup.received ?? []),
+      [MASTER]: stub('大师详情'),
+    },
+    gateway: (gw) => {
+      gw.on('6005004', prefix)
+      gw.on('7001505', (p) => [
+        { user_custid: String(p.user_custid), user_custstatus: setup.accountStatus ?? '2' },
+      ])
+      gw.on('8009004', [masterRecord(1)])
+      gw.on('8005010', OK_ROWS)
+      setup.gateway?.(gw)
+    },
+  })
+  const gatewayHandle = app.platform.http.handle
+  app.platform.http.handle = (req: HttpRequest): Promise<HttpResponse> =>
+    req.method === 'GET'
+      ? Promise.resolve({ statusCode: 200, data: setup.page ?? '<html></html>', headers: {} })
+      : gatewayHandle(req)
+  await app.open(setup.path, setup.query ?? { id: 'G1' })
+  return app
+}
+
+export const toastTitles = (app: Harness): string[] => app.ui.toasts.map((t) => String(t.title))
+export const lastToast = (app: Harness) => app.ui.toasts[app.ui.toasts.length - 1]
+export const find = (app: Harness, selector: string): HTMLElement | null =>
+  app.top().el.querySelector<HTMLElement>(selector)
+export const findAll = (app: Harness, selector: string): HTMLElement[] => [
+  ...app.top().el.querySelectorAll<HTMLElement>(selector),
+]
+
+/** Clicks an element of the shown screen found by selector. */
+export async function click(app: Harness, selector: string, index = 0): Promise<void> {
+  const el = findAll(app, selector)[index]
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+  await app.settle()
+}
+
+/** A reply the test releases itself, for answers that must arrive out of order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
