@@ -1,22 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const MOBILE = '13800000001'
-
-/** A text on the screen in view: the screens underneath stay in the page, hidden. */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true })
-
-/** Signs in on the login screen in view; it goes back to the screen that opened it. */
-async function logIn(page: Page): Promise<void> {
-  await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
-  await page.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await page.getByText('获取验证码').click()
-  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agree-box').click()
-  await page.getByRole('button', { name: '登录' }).click()
-}
+import type { APIRequestContext } from '@playwright/test'
+import { expect, logIn, shown, test } from './fixtures'
 
 /** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
 async function gateway(

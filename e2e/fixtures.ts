@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export interface StandinCall {
   funcid: string
@@ -44,3 +44,22 @@ export const test = base.extend<{ standin: StandinFixture }>({
 })
 
 export { expect }
+
+/** The stand-in's normal sample customer, and the code its SMS always carries. */
+export const TEST_MOBILE = '13800000001'
+export const TEST_SMS_CODE = '123456'
+
+/** A text on the screen in view: the screens underneath stay in the page, hidden. */
+export const shown = (page: Page, text: string | RegExp): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true })
+
+/** Signs in on the login screen in view; it goes back to the screen that opened it. */
+export async function logIn(page: Page): Promise<void> {
+  await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号').fill(TEST_MOBILE)
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
+  await page.locator('.login__agree-box').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, logIn, TEST_MOBILE, TEST_SMS_CODE, test } from './fixtures'
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
@@ -30,19 +30,12 @@ test('a link to the login screen signs the user in and comes back to the home ta
   standin,
 }) => {
   await page.goto('/#/subPages/login/login')
-  await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
-
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByText('获取验证码').click()
-  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agree-box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page)
 
   await expect(page.getByText('最新上线')).toBeVisible()
   await expect.poll(async () => (await standin.funcids()).includes('7001505')).toBe(true)
   const login = (await standin.calls()).find((c) => c.funcid === '7001214')
-  expect(login?.params).toMatchObject({ mobile: '13800000001', datas: '123456' })
+  expect(login?.params).toMatchObject({ mobile: TEST_MOBILE, datas: TEST_SMS_CODE })
   // The next gateway calls carry the signed-in customer.
   const stored = await page.evaluate(() => Object.keys(localStorage))
   expect(stored).toContain('TLVR_USERS_KEY')

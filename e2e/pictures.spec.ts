@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, logIn, shown, test } from './fixtures'
 
 /**
  * Every picture a screen shows arrives: the stand-in over plain http must not hand out addresses
@@ -40,17 +40,12 @@ test('the home tab: carousel, picks, categories and the first feed page all show
 test("the general work's choice sheet shows the work's picture", async ({ page }) => {
   // The sheet is for a signed-in customer.
   await page.goto('/#/subPages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByText('获取验证码').click()
-  await expect(page.getByText(/^\d+ s$/)).toBeVisible()
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agree-box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await logIn(page)
   await expect(page.getByText('最新上线')).toBeVisible()
 
   await page.goto('about:blank')
   await page.goto('/#/subPages/product/generalDetail?id=2001')
-  await page.getByText('加入购物车', { exact: true }).filter({ visible: true }).click()
+  await shown(page, '加入购物车').click()
   await expect(page.locator('.sheet-goods__img')).toBeVisible()
   await expectEveryPictureLoaded(page.locator('.sheet-goods__img'))
 })

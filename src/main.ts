@@ -9,5 +9,6 @@ void startApp({
     im: settings.im,
     qqmapKey: settings.app.qqmapWxKey,
     amapKey: settings.app.gdmapAPPKey,
+    standin: settings.standin,
   }),
 })

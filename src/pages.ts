@@ -365,6 +365,12 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/login/auth': () => import('./subPages/login/auth.vue'),
   '/subPages/product/fineDetail': () => import('./subPages/product/fineDetail.vue'),
   '/subPages/product/generalDetail': () => import('./subPages/product/generalDetail.vue'),
+  '/subPages/wallet/mainWallet': () => import('./subPages/wallet/mainWallet.vue'),
+  '/subPages/wallet/recharge': () => import('./subPages/wallet/recharge.vue'),
+  '/subPages/wallet/withDrawDeposit': () => import('./subPages/wallet/withDrawDeposit.vue'),
+  '/subPages/address/addressList': () => import('./subPages/address/addressList.vue'),
+  '/subPages/address/editAddress': () => import('./subPages/address/editAddress.vue'),
+  '/pages/fourth/fourthPage/fourthPage': () => import('./pages/fourth/fourthPage/fourthPage.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>

@@ -4,6 +4,7 @@ import { serveAuth } from './auth'
 import { createControl, serveControl, SPACE_COOKIE, SPACE_HEADER, type StandinControl } from './control'
 import { serveGateway } from './gateway'
 import { handlers as defaultHandlers } from './handlers'
+import { MAP_PREFIX, serveMap } from './map'
 import { readCookie, sendJson } from './http'
 import { Space } from './space'
 import { serveFile } from './static'
@@ -81,6 +82,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (method !== 'POST') return sendJson(res, 405, { error: '上传只接受 POST' })
       return uploads.receive(req, res)
     }
+    if (path.startsWith(`${MAP_PREFIX}/`) && method === 'GET') return serveMap(res, url)
     if (path.startsWith('/standin/') && (method === 'GET' || method === 'HEAD')) {
       const rest = path.slice('/standin/'.length)
       const served = rest.startsWith('uploads/')

@@ -101,3 +101,43 @@ export function qryUserInfo(userCustid: string, onComplete?: () => void): Promis
     { onComplete },
   )
 }
+
+/** The account info record (7001592); every member is text. Never cached: asked for where it is shown. */
+export interface AccountRecord {
+  /** Avatar URL; "" when none. */
+  photo_url?: string
+  /** Nickname (the gateway spells the member so). */
+  nikename?: string
+  /** "1" male, anything else female. */
+  sex?: string
+  mobile?: string
+  /** "2" normal, anything else frozen. */
+  user_custstatus?: string
+  integral_val?: string
+  ks_fundavl?: string
+  auction_num?: string
+  collect_num?: string
+  share_qrcode_url?: string
+  /** "0" none, "1" first-level agent, "2" second-level agent. */
+  agent_type?: string
+  /** "0" not an anchor, any other value an anchor. */
+  anchor?: string
+  /** Payout account: holder's name, Alipay account, WeChat account ("" = not set), default ("1" Alipay, "2" WeChat). */
+  name?: string
+  zfbid?: string
+  weixin?: string
+  default_account_type?: string
+  [member: string]: unknown
+}
+
+/**
+ * 7001592: the account info record as the first record. The personal centre,
+ * profile and merchant centre ask by `cust_id`; the payout account and
+ * withdrawal screens by `userid`.
+ */
+export function qryAccountInfo(
+  by: { cust_id: string } | { userid: string },
+  onComplete?: () => void,
+): Promise<AccountRecord[]> {
+  return postLBM<AccountRecord>('7001592', { ...by }, { onComplete })
+}

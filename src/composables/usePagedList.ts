@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   networkText?: string
   /** The query's total from a non-empty answer (default: `rowcount` of the first row). */
   totalOf?: (rows: T[]) => unknown
+  /**
+   * The footer while no answer with rows has given a total: "nomore" (default) counts an empty
+   * list as complete; "more" keeps offering more, so each reach of the bottom asks page 1 again.
+   */
+  noTotalFooter?: 'nomore' | 'more'
 }
 
 export interface PagedList<T> {
@@ -56,12 +61,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const onEmpty = options.onEmpty ?? 'dropOnRefresh'
   const totalOf = options.totalOf ?? rowcountOf
+  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
 
   const rows = ref([]) as Ref<T[]>
   const total = ref(0)
   const loadMoreStatus = ref<LoadMoreStatus>(0)
   const refreshing = ref(false)
   const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
+  let totalKnown = false
   // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
   // an older generation are ignored, footer and pull-down resets included: they belong to a query the
   // user has left or to rows that are gone, and a newer call owns those controls now.
@@ -114,12 +121,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
     if (answer.length > 0) {
       total.value = Number(totalOf(answer))
+      totalKnown = true
       rows.value = mode === 'refresh' ? [...answer] : [...rows.value, ...answer]
     } else {
       if (onEmpty === 'dropAll' || (onEmpty === 'dropOnRefresh' && mode === 'refresh')) rows.value = []
       if (options.emptyText) showToast({ title: options.emptyText, icon: 'none' })
     }
-    loadMoreStatus.value = rows.value.length === total.value ? 2 : 0
+    const complete = rows.value.length === total.value && (totalKnown || completeWithoutTotal)
+    loadMoreStatus.value = complete ? 2 : 0
   }
 
   return {

@@ -143,7 +143,26 @@ export interface UpdateDialog {
   isPresent(): boolean
 }
 
+/** A place chosen on the location picker. */
+export interface PickedPlace {
+  name: string
+  /** The place's street address as the map service gives it ("" when it gives none). */
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** Why the location picker gave no place. */
+export type LocationFailureReason = 'cancelled' | 'unavailable'
+
+/** Rejection of `chooseLocation`: the user closed the picker, or this build has no map service. */
+export interface LocationFailure extends Error {
+  reason: LocationFailureReason
+}
+
 export interface LocationService {
+  /** Lets the user pick a place; rejects with a `LocationFailure` when there is none to give. */
+  chooseLocation(): Promise<PickedPlace>
   /** Reverse geocoding of "lat,lng". */
   reverseGeocode(
     latLng: string,
@@ -245,6 +264,17 @@ export interface ShareService {
   shareMiniProgram(card: ShareCard): Promise<void>
 }
 
+/** Keeping a picture on the device. */
+export interface MediaService {
+  /**
+   * Keeps a downloaded picture (the `tempFilePath` of `http.download`) where the user keeps
+   * pictures: the photo album on a phone, the downloads in a browser. `name` is the file name
+   * offered where the platform asks for one. Rejects when the picture could not be kept (the
+   * user refused the permission, or the platform cannot keep pictures).
+   */
+  saveImage(filePath: string, name?: string): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   secureStore: SecureStore
@@ -257,4 +287,5 @@ export interface Platform {
   im: ImClient
   wechat: WechatService
   share: ShareService
+  media: MediaService
 }

@@ -8,6 +8,15 @@ export interface SampleUser {
   user_custstatus: string
   /** Picture under /standin/img/. */
   photo: string
+  /** Payout account: holder's name, Alipay and WeChat accounts ("" or absent: none), default "1" Alipay, "2" WeChat. */
+  payee?: string
+  zfbid?: string
+  weixin?: string
+  default_account_type?: string
+  /** Distribution role: "0" or absent none, "1" first-level agent, "2" second-level agent. */
+  agent_type?: string
+  /** "0" or absent: not an anchor. */
+  anchor?: string
 }
 
 export const NORMAL_MOBILE = '13800000001'
@@ -25,6 +34,11 @@ export const sampleUsers: SampleUser[] = [
     gender: '1',
     user_custstatus: '2',
     photo: 'avatar-1.svg',
+    payee: '林青',
+    weixin: 'wx_qingci_1001',
+    default_account_type: '2',
+    agent_type: '1',
+    anchor: '1',
   },
   {
     user_custid: '10002',

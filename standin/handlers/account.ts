@@ -205,4 +205,44 @@ export const accountHandlers: HandlerTable = {
       },
     ]
   },
+
+  // qryAccountInfo: the caller's own record, asked by cust_id or by userid
+  '7001592': async (params, state, { origin }) => {
+    // Both modules read accounts from this one: loaded when asked, so none needs another loaded first.
+    const [{ signedInCaller, favouritesOf }, { balanceText }] = await Promise.all([
+      import('./goods'),
+      import('./assets'),
+    ])
+    const caller = signedInCaller(params, state)
+    if (!caller) throw new Refusal('请先登录')
+    const custid = textParam(params, 'cust_id')
+    const userid = textParam(params, 'userid')
+    if (custid === '' && userid === '') throw new Refusal('缺少查询条件')
+    if ((custid !== '' && custid !== caller.user_custid) || (userid !== '' && userid !== caller.userid))
+      throw new Refusal('只能查询本人信息')
+    return [
+      {
+        user_custid: caller.user_custid,
+        userid: caller.userid,
+        photo_url: `${origin}/standin/img/${caller.photo}`,
+        nikename: caller.name,
+        sex: caller.gender,
+        mobile: caller.mobile,
+        user_custstatus: caller.user_custstatus,
+        integral_val: balanceText(state, caller.user_custid, '2'),
+        ks_fundavl: balanceText(state, caller.user_custid, '3'),
+        // no resale listings are kept yet
+        auction_num: '0',
+        collect_num: String(favouritesOf(state, caller.user_custid).size),
+        share_qrcode_url: `${origin}/standin/img/share-card.svg`,
+        agent_type: caller.agent_type ?? '0',
+        anchor: caller.anchor ?? '0',
+        name: caller.payee ?? '',
+        zfbid: caller.zfbid ?? '',
+        weixin: caller.weixin ?? '',
+        default_account_type: caller.default_account_type ?? '',
+        rowcount: '1',
+      },
+    ]
+  },
 }

@@ -1,6 +1,8 @@
 import type { HandlerTable } from '../types'
 import { accountHandlers } from './account'
+import { addressHandlers } from './address'
 import { advertHandlers } from './advert'
+import { assetsHandlers } from './assets'
 import { cartHandlers } from './cart'
 import { detailHandlers } from './detail'
 import { goodsHandlers } from './goods'
@@ -16,4 +18,6 @@ export const handlers: HandlerTable = {
   ...detailHandlers,
   ...masterHandlers,
   ...cartHandlers,
+  ...assetsHandlers,
+  ...addressHandlers,
 }

@@ -146,6 +146,36 @@ describe('an answer without rows', () => {
     expect(toasts()).toEqual([['未查询到有效数据', 'none']])
   })
 
+  it.each([
+    [undefined, 2],
+    ['nomore', 2],
+    ['more', 0],
+  ] as const)(
+    'with the footer %s before any total, an empty first answer leaves status %i',
+    async (noTotal, status) => {
+      const src = source(0)
+      const list = usePagedList({ fetch: src.fetch, noTotalFooter: noTotal })
+      await list.refresh()
+      expect(list.loadMoreStatus.value).toBe(status)
+    },
+  )
+
+  it('keeps offering more on an empty list without a total, asking page 1 at each reach of the bottom', async () => {
+    const src = source(0)
+    const list = usePagedList({ fetch: src.fetch, noTotalFooter: 'more' })
+    await list.refresh()
+    await list.add()
+    await list.add()
+    expect(src.asked.map((a) => a.pageno)).toEqual([1, 1, 1])
+  })
+
+  it('counts the list complete against a total once an answer has given one', async () => {
+    const src = source(3)
+    const list = usePagedList({ fetch: src.fetch, noTotalFooter: 'more' })
+    await list.refresh()
+    expect(list.loadMoreStatus.value).toBe(2)
+  })
+
   it('offers more again once the rows are dropped', async () => {
     const list = await loadedTwice('dropAll', 'add')
     expect(list.loadMoreStatus.value).toBe(0)

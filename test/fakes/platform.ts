@@ -7,6 +7,7 @@ import type {
   ImListeners,
   ImOpenOptions,
   LocationService,
+  PickedPlace,
   NetworkService,
   NetworkStatus,
   Platform,
@@ -21,6 +22,7 @@ import type {
   WechatService,
   ShareCard,
   ShareService,
+  MediaService,
 } from '@/platform'
 
 /** Copies a value the way a real storage would: through JSON. */
@@ -285,12 +287,28 @@ export interface FakeLocation extends LocationService {
   /** What the next geocoding answers; an Error makes it reject. */
   answer: Region | Error
   calls: string[]
+  /** What the next pick answers; an Error (a `LocationFailure` in the app) makes it reject. */
+  place: PickedPlace | Error
+  /** How many times the picker was opened. */
+  picks: number
 }
 
 export function createFakeLocation(): FakeLocation {
   const location: FakeLocation = {
     answer: { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' },
     calls: [],
+    place: {
+      name: '南山路 218号',
+      address: '浙江省杭州市西湖区南山路218号',
+      latitude: 30.2465,
+      longitude: 120.164,
+    },
+    picks: 0,
+    chooseLocation() {
+      location.picks += 1
+      const place = location.place
+      return place instanceof Error ? Promise.reject(place) : Promise.resolve({ ...place })
+    },
     reverseGeocode(latLng) {
       location.calls.push(latLng)
       const answer = location.answer
@@ -403,6 +421,25 @@ export function createFakeShare(): FakeShare {
   return share
 }
 
+export interface FakeMedia extends MediaService {
+  /** Every picture a save was asked for, in order (refused ones included). */
+  saves: { filePath: string; name?: string }[]
+  /** When set, every save rejects with it, as a refused album permission does. */
+  failure: Error | null
+}
+
+export function createFakeMedia(): FakeMedia {
+  const media: FakeMedia = {
+    saves: [],
+    failure: null,
+    saveImage(filePath, name) {
+      media.saves.push(name === undefined ? { filePath } : { filePath, name })
+      return media.failure ? Promise.reject(media.failure) : Promise.resolve()
+    },
+  }
+  return media
+}
+
 export interface FakePlatformOptions {
   platform?: 'android' | 'ios'
   systemInfo?: Partial<SystemInfo>
@@ -420,6 +457,7 @@ export interface FakePlatform extends Platform {
   im: FakeIm
   wechat: FakeWechat
   share: FakeShare
+  media: FakeMedia
 }
 
 /** In-memory device services with the controls tests need to drive and inspect them. */
@@ -436,5 +474,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     im: createFakeIm(),
     wechat: createFakeWechat(),
     share: createFakeShare(),
+    media: createFakeMedia(),
   }
 }

@@ -163,7 +163,8 @@ describe('the default modal and action sheet', () => {
   })
   /** The last element matching `selector` once it has been drawn, leaving out those in `old`. */
   async function drawn(selector: string, old = new Set<Element>()): Promise<HTMLElement> {
-    for (let i = 0; i < 20; i++) {
+    // The sheet's view is a lazy chunk: its first load may take a while on a busy machine.
+    for (const until = Date.now() + 3000; Date.now() < until;) {
       const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !old.has(e))
       if (all.length) return all[all.length - 1]
       await new Promise((r) => setTimeout(r, 5))

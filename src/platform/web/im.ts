@@ -1,54 +1,13 @@
-import type easemob from 'easemob-websdk'
-import type { ImClient, ImErrorCodes, ImListeners, ImMessage, ImOpenOptions } from '../types'
-import type { ImConfig } from '@/config'
+import type { ImClient, ImErrorCodes, ImListeners } from '../types'
+import type { ImSettings, SdkLoader } from './easemob'
 
-type Sdk = typeof easemob
-type Connection = InstanceType<Sdk['connection']>
-type ConnectionParameters = ConstructorParameters<Sdk['connection']>[0]
-type CreateMsg = Parameters<Sdk['message']['create']>[0]
-type SdkHandlers = Parameters<Connection['addEventHandler']>[1]
-
-/** Connection settings of the app's IM service: endpoints and key from the build, the rest fixed. */
-export type ImSettings = ImConfig
+export type { ImSettings, SdkLoader } from './easemob'
 
 /**
  * The SDK's own codes for a failed login (its `statusCode` enum). They are
  * needed before the SDK is loaded, so they are fixed here.
  */
 export const IM_ERROR_CODES: ImErrorCodes = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 }
-
-/**
- * SDK codes the app reads under another name: a login the token server refused
- * with its own reason (wrong password, unknown user) is a failed open like any
- * other refused token request, and the websocket's own error event is the
- * app's socket error.
- */
-const SDK_OPEN_USERGRID_ERROR = 3
-const SDK_SOCKET_ERROR = 40
-const SOCKET_ERROR = 'socket_error'
-
-const HANDLER_ID = 'talvenor'
-
-export type SdkLoader = () => Promise<unknown>
-
-// `in` before each read: module namespaces (and test doubles of them) may refuse reads of missing names.
-const member = (value: unknown, name: string): unknown =>
-  typeof value === 'object' && value !== null && name in value
-    ? (value as Record<string, unknown>)[name]
-    : undefined
-
-const isSdk = (value: unknown): value is Sdk => typeof member(value, 'connection') === 'function'
-
-/** The bundle is UMD: depending on the bundler its record sits on the module's default or on the module. */
-function sdkOf(mod: unknown): Sdk {
-  const outer = member(mod, 'default')
-  const sdk = [outer, member(outer, 'default'), mod].find(isSdk)
-  if (!sdk) throw new Error('the IM SDK module has no connection')
-  return sdk
-}
-
-const asMessage = (value: unknown): ImMessage =>
-  typeof value === 'object' && value !== null ? (value as ImMessage) : {}
 
 let idCounter = 0
 
@@ -60,148 +19,45 @@ export function uniqueId(): string {
 }
 
 /**
- * The Easemob web SDK behind our client interface. The SDK (about 156 KB
- * compressed) is imported on the first `open` only, so it stays out of the
- * first screen's chunk; listeners registered before that are applied when it
- * arrives.
+ * The app's IM client as start-up creates it. The launch only registers its
+ * listeners; the client behind them (`./easemob`, which in turn loads the
+ * vendor SDK) is loaded with the first `open`, so neither weighs on the first
+ * screen. Calls reach it in the order they were made.
  */
-export function createEasemobClient(
-  settings: ImSettings,
-  loadSdk: SdkLoader = () => import('easemob-websdk'),
-): ImClient {
+export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): ImClient {
   let listeners: ImListeners = {}
-  let loading: Promise<{ sdk: Sdk; conn: Connection }> | undefined
-  let openCount = 0
-  let loggingIn = false
+  let client: Promise<ImClient> | undefined
+  // Once loaded, listeners reach it at once, as they would reach a client loaded from the start.
+  let loaded: ImClient | undefined
 
-  const call = <K extends keyof ImListeners>(
-    name: K,
-    ...args: Parameters<NonNullable<ImListeners[K]>>
-  ): void => {
-    const listener = listeners[name] as ((...a: unknown[]) => void) | undefined
-    listener?.(...args)
-  }
-
-  // The SDK hands one error object to several of its channels (the connection's
-  // own onError, the registered handlers, the rejection of open), and some
-  // errors to one of them only: each error reaches the app once.
-  const reported = new WeakSet<object>()
-  const report = (err: unknown): void => {
-    if (typeof err === 'object' && err !== null) {
-      if (reported.has(err)) return
-      reported.add(err)
-    }
-    const e = asMessage(err)
-    const type = e.type as string | number | undefined
-    call('onError', {
-      ...e,
-      type:
-        type === SDK_OPEN_USERGRID_ERROR
-          ? IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR
-          : type === SDK_SOCKET_ERROR
-            ? SOCKET_ERROR
-            : (type ?? 'unknown'),
-    })
-  }
-
-  const presence =
-    (type?: string) =>
-    (msg: unknown): void => {
-      const notice = asMessage(msg)
-      call('onPresence', type ? { ...notice, type } : notice)
-    }
-
-  // The SDK's events in the names the app listens to. Friend requests and
-  // group notices arrive as contact and group events; the app reads them as
-  // presence notices typed like the older SDK typed them (group invitations
-  // among them). A made connection is the socket connected and the login done
-  // at once. The SDK has no emoji, roster or invitation-message events and no
-  // "unavailable" notice, so those listeners are never called.
-  const handlers = (): SdkHandlers => ({
-    onConnected: () => {
-      call('onSocketConnected')
-      call('onOpened')
-    },
-    onReconnecting: () => call('onReconnect'),
-    onDisconnected: () => call('onClosed'),
-    onTextMessage: (m) => call('onTextMessage', asMessage(m)),
-    onImageMessage: (m) => call('onPictureMessage', asMessage(m)),
-    onAudioMessage: (m) => call('onAudioMessage', asMessage(m)),
-    onVideoMessage: (m) => call('onVideoMessage', asMessage(m)),
-    onFileMessage: (m) => call('onFileMessage', asMessage(m)),
-    onCmdMessage: (m) => call('onCmdMessage', asMessage(m)),
-    onReadMessage: (m) => call('onReadMessage', asMessage(m)),
-    onContactInvited: presence('subscribe'),
-    onContactAgreed: presence('subscribed'),
-    onContactAdded: presence('subscribed'),
-    onContactRefuse: presence('unsubscribed'),
-    onContactDeleted: presence('unsubscribed'),
-    onGroupChange: presence(),
-    onChatroomChange: presence(),
-    onError: report,
-  })
-
-  const load = (first: ImOpenOptions): Promise<{ sdk: Sdk; conn: Connection }> => {
-    loading ??= loadSdk()
-      .then((mod) => {
-        const sdk = sdkOf(mod)
-        const { xmppURL: _ws, apiURL: _rest, appkey: _key, ...fixed } = settings
-        const params: ConnectionParameters & Record<string, unknown> = {
-          ...fixed,
-          appKey: first.appKey || settings.appkey,
-          url: settings.xmppURL,
-          apiUrl: first.apiUrl || settings.apiURL,
-          // Our own endpoints are configured, so the SDK must not look them up.
-          isHttpDNS: false,
-        }
-        const conn = new sdk.connection(params)
-        conn.addEventHandler(HANDLER_ID, handlers())
-        // Refused token requests and the websocket's errors come to this callback only.
-        conn.onError = report
-        return { sdk, conn }
-      })
-      .catch((err: unknown) => {
-        loading = undefined
+  const load = (): Promise<ImClient> =>
+    (client ??= import('./easemob').then(
+      (m) => {
+        const real = m.createEasemobClient(settings, loadSdk)
+        real.listen(listeners)
+        loaded = real
+        return real
+      },
+      (err: unknown) => {
+        client = undefined
         throw err
-      })
-    return loading
-  }
+      },
+    ))
 
   return {
     errorCodes: IM_ERROR_CODES,
 
     listen(next) {
       listeners = { ...next }
+      loaded?.listen(listeners)
     },
 
-    open(options: ImOpenOptions) {
-      const attempt = ++openCount
-      load(options).then(
-        ({ conn }) => {
-          // A close (or a newer open) came while the SDK was loading.
-          if (attempt !== openCount) return
-          // The SDK refuses a login while one is under way with the code of a
-          // failed open, which the app would read as a wrong password; the
-          // login under way reports its own outcome.
-          if (loggingIn) return
-          loggingIn = true
-          // Wrapped so that a synchronous throw of the SDK is handled like a rejected login.
-          void Promise.resolve()
-            .then(() => conn.open({ user: options.user, pwd: options.pwd }))
-            .catch((err: unknown) => {
-              report(
-                typeof asMessage(err).type === 'number'
-                  ? err
-                  : { type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR, message: 'IM login failed' },
-              )
-            })
-            .finally(() => {
-              loggingIn = false
-            })
-        },
+    open(options) {
+      load().then(
+        (real) => real.open(options),
         (err: unknown) => {
           console.warn('IM client could not be loaded:', err instanceof Error ? err.message : 'unknown error')
-          call('onError', {
+          listeners.onError?.({
             type: IM_ERROR_CODES.WEBIM_CONNCTION_OPEN_ERROR,
             message: 'IM client unavailable',
           })
@@ -210,32 +66,17 @@ export function createEasemobClient(
     },
 
     close() {
-      openCount += 1
-      if (!loading) return
-      void loading.then(({ conn }) => conn.close()).catch(() => undefined)
+      void client?.then((real) => real.close()).catch(() => undefined)
     },
 
     getUniqueId: uniqueId,
 
     send(message) {
-      if (!loading) {
+      if (!client) {
         console.warn('IM message dropped: the connection was never opened')
         return
       }
-      void loading
-        .then(({ sdk, conn }) => {
-          const body =
-            message.type === 'read'
-              ? {
-                  type: 'read',
-                  chatType: 'singleChat',
-                  id: String(message.id ?? ''),
-                  to: String(message.to ?? ''),
-                }
-              : { chatType: 'singleChat', ...message }
-          return conn.send(sdk.message.create(body as CreateMsg))
-        })
-        .catch(() => console.warn(`IM ${String(message.type ?? 'message')} could not be sent`))
+      void client.then((real) => real.send(message)).catch(() => undefined)
     },
   }
 }

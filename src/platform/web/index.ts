@@ -6,7 +6,7 @@ import { createWebSystemInfo } from './systemInfo'
 import { createWebNetwork } from './network'
 import { createWebApp } from './app'
 import { createUpdateDialog } from './update'
-import { createTencentLocation } from './location'
+import { createLocation } from './location'
 import { createEasemobClient, type ImSettings } from './im'
 import { createWebWechat } from './wechat'
 import { createWebShare } from './share'
@@ -14,6 +14,7 @@ import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
 import { createNativeApp } from '../native/app'
+import { createNativePosition } from '../native/location'
 
 export interface PlatformSettings {
   /** The app's version name, sent with the update check. */
@@ -23,6 +24,8 @@ export interface PlatformSettings {
   qqmapKey: string
   /** AMap service key; kept for the map picker, not used by the geocoding. */
   amapKey: string
+  /** Stand-in mode: without a map key, the location picker offers the stand-in's sample places. */
+  standin?: boolean
 }
 
 interface ShellGlobal {
@@ -57,10 +60,23 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     network: native ? createNativeNetwork() : createWebNetwork(),
     app: native ? createNativeApp() : createWebApp(),
     update: createUpdateDialog(),
-    location: createTencentLocation(http, settings.qqmapKey),
+    location: createLocation({
+      http,
+      key: settings.qqmapKey,
+      standin: settings.standin === true,
+      position: native ? createNativePosition() : undefined,
+    }),
     im: createEasemobClient(settings.im),
     wechat: createWebWechat(),
     share: createWebShare(),
+    // Only the personal centre saves pictures: the service loads with its first save.
+    media: {
+      saveImage: (filePath, name) =>
+        (native
+          ? import('../native/media').then((m) => m.createNativeMedia())
+          : import('./media').then((m) => m.createWebMedia())
+        ).then((media) => media.saveImage(filePath, name)),
+    },
   }
 }
 

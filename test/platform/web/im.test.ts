@@ -47,6 +47,9 @@ const sdk = vi.hoisted(() => {
 vi.mock('easemob-websdk', () => ({ default: sdk.module }))
 
 const { createEasemobClient } = await import('@/platform/web/im')
+// The client behind the app's IM client loads with the first open; loaded here once, every test
+// meets it as the app does after its first open.
+await import('@/platform/web/easemob')
 
 const settings = readSettings({
   VITE_IM_WS_URL: 'wss://im.test/ws',
@@ -84,6 +87,7 @@ describe('IM client', () => {
     await settle()
     expect(load).not.toHaveBeenCalled()
     client.open(openOptions())
+    await settle()
     expect(load).toHaveBeenCalledTimes(1)
   })
 
