@@ -63,3 +63,43 @@ export async function logIn(page: Page): Promise<void> {
   await page.locator('.login__agree-box').click()
   await page.getByRole('button', { name: '登录' }).click()
 }
+
+/** The parameters of every call of `funcid` the app made so far in this test's space. */
+export const paramsOf = async (standin: StandinFixture, funcid: string): Promise<Record<string, unknown>[]> =>
+  (await standin.calls()).filter((c) => c.funcid === funcid).map((c) => c.params)
+
+/** The screen on top: the screens underneath stay in the page, hidden. */
+export const screen = (page: Page): Locator => page.locator('.fw-frame').filter({ visible: true })
+
+/** A delivery address as the editor takes it; the region is the sample place picked in the location sheet. */
+export interface AddressInput {
+  name: string
+  mobile: string
+  /** The stand-in's sample place, by its name in the sheet. */
+  place: string
+  /** Typed over the place's name, which otherwise stands as the detail address. */
+  detail?: string
+}
+
+/** Fills the address editor on top, the region through the location sheet. */
+export async function fillAddress(page: Page, a: AddressInput): Promise<void> {
+  const editor = screen(page)
+  await editor.getByPlaceholder('请输入收货人').fill(a.name)
+  await editor.getByPlaceholder('请输入手机号码').fill(a.mobile)
+  await shown(page, '所在地区').click()
+  const sheet = page.locator('.place-sheet')
+  await expect(sheet.getByText('附近地点')).toBeVisible()
+  await sheet.locator('.place-sheet__name', { hasText: a.place }).click()
+  await expect(editor.locator('.edit-address__input--region')).not.toHaveValue('')
+  // the place's name stands in the detail address until the user types another
+  const detail = editor.getByPlaceholder('请输入详细地址')
+  await expect(detail).toHaveValue(a.place)
+  if (a.detail !== undefined) await detail.fill(a.detail)
+}
+
+/** "保存" on the address editor, which goes back to the address list by itself. */
+export async function saveAddress(page: Page): Promise<void> {
+  await shown(page, '保存').click()
+  await expect(shown(page, '保存成功')).toBeVisible()
+  await expect(shown(page, '添加收货地址')).toBeVisible()
+}

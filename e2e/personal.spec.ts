@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, shown, test, TEST_MOBILE, type StandinFixture } from './fixtures'
+import {
+  expect,
+  fillAddress,
+  logIn,
+  paramsOf,
+  saveAddress,
+  screen,
+  shown,
+  test,
+  TEST_MOBILE,
+} from './fixtures'
 
 type GatewayRecord = Record<string, string>
 
@@ -23,13 +33,6 @@ async function nextAnswer(page: Page, funcid: string): Promise<GatewayRecord[]> 
   const body = (await response.json()) as { ANSWERS: { ANS_COMM_DATA: GatewayRecord[] }[] }
   return body.ANSWERS[0].ANS_COMM_DATA
 }
-
-/** The parameters of every call of `funcid` the app made so far in this test's space. */
-const paramsOf = async (standin: StandinFixture, funcid: string) =>
-  (await standin.calls()).filter((c) => c.funcid === funcid).map((c) => c.params)
-
-/** The screen on top: the screens underneath stay in the page, hidden. */
-const screen = (page: Page): Locator => page.locator('.fw-frame').filter({ visible: true })
 
 const tab = (page: Page, title: string): Locator =>
   page.locator('.fw-tab-bar').getByRole('tab', { name: title })
@@ -145,58 +148,29 @@ test.describe('the wallet', () => {
     ])
   })
 
-  test('a recharge of 100 goes on to the recharge payment, refused while that screen is not built', async ({
+  test('a recharge of 100 pays through the simulated provider and comes back to the wallet', async ({
     page,
   }) => {
-    const warnings: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text())
-    })
     await signInFromTab(page)
     await shown(page, '钱包').click()
     await screen(page).getByRole('button', { name: '充值' }).click()
     await screen(page).getByPlaceholder('请输入金额').fill('100')
     await shown(page, '下一步').click()
 
-    // The payment screen is not built yet: the navigation is refused, and the recharge screen stays.
-    // The refusal names the route's path alone: the amount in its query is the harness's to check.
-    await expect
-      .poll(() => warnings.filter((w) => w.startsWith('[navigation]')))
-      .toEqual(['[navigation] navigateTo refused, no screen is built for: /subPages/wallet/rechargePay'])
-    await expect(shown(page, '支持银行及限额说明')).toBeVisible()
-    await expect(screen(page).getByPlaceholder('请输入金额')).toHaveValue('100')
+    await expect(shown(page, '¥ 100.00')).toBeVisible()
+    await shown(page, '确认支付').click()
+    await expect(page.getByText('模拟支付')).toBeVisible()
+    await page.getByText('确认付款').click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    // paid, the recharge and its payment give way to the wallet
+    await expect(screen(page).getByRole('button', { name: '充值' })).toBeVisible()
+    await expect(screen(page).getByPlaceholder('请输入金额')).toHaveCount(0)
   })
 })
 
 test.describe('the delivery addresses', () => {
   const cells = (page: Page) => screen(page).locator('.address-list__cell')
   const cell = (page: Page, name: string) => cells(page).filter({ hasText: name })
-
-  /** Fills the editor on top; the region is the sample place picked in the location sheet. */
-  async function fillAddress(
-    page: Page,
-    a: { name: string; mobile: string; place: string; detail?: string },
-  ): Promise<void> {
-    const editor = screen(page)
-    await editor.getByPlaceholder('请输入收货人').fill(a.name)
-    await editor.getByPlaceholder('请输入手机号码').fill(a.mobile)
-    await shown(page, '所在地区').click()
-    const sheet = page.locator('.place-sheet')
-    await expect(sheet.getByText('附近地点')).toBeVisible()
-    await sheet.locator('.place-sheet__name', { hasText: a.place }).click()
-    await expect(editor.locator('.edit-address__input--region')).not.toHaveValue('')
-    // the place's name stands in the detail address until the user types another
-    const detail = editor.getByPlaceholder('请输入详细地址')
-    await expect(detail).toHaveValue(a.place)
-    if (a.detail !== undefined) await detail.fill(a.detail)
-  }
-
-  /** "保存" on the editor, which goes back to the list by itself. */
-  async function save(page: Page): Promise<void> {
-    await shown(page, '保存').click()
-    await expect(shown(page, '保存成功')).toBeVisible()
-    await expect(shown(page, '添加收货地址')).toBeVisible()
-  }
 
   test('add, edit, a second one as the default, and delete', async ({ page, standin }) => {
     const errors: string[] = []
@@ -210,7 +184,7 @@ test.describe('the delivery addresses', () => {
     await shown(page, '添加收货地址').click()
     await fillAddress(page, { name: '林青', mobile: '13912345678', place: 'Talvenor 杭州艺术空间' })
     await expect(screen(page).locator('.edit-address__input--region')).toHaveValue('浙江省 杭州市 西湖区')
-    await save(page)
+    await saveAddress(page)
     await expect(cells(page)).toHaveCount(1)
     await expect(cell(page, '林青')).toContainText('13912345678')
     await expect(cell(page, '林青')).toContainText('收货地址:浙江省杭州市西湖区Talvenor杭州艺术空间')
@@ -230,7 +204,7 @@ test.describe('the delivery addresses', () => {
     await cell(page, '林青').getByText('编辑').click()
     await expect(screen(page).getByPlaceholder('请输入收货人')).toHaveValue('林青')
     await screen(page).getByPlaceholder('请输入收货人').fill('林青青')
-    await save(page)
+    await saveAddress(page)
     await expect(cells(page)).toHaveCount(1)
     await expect(cell(page, '林青青')).toContainText('收货地址:浙江省杭州市西湖区Talvenor杭州艺术空间')
     const [edited] = await paramsOf(standin, '7002503')
@@ -246,7 +220,7 @@ test.describe('the delivery addresses', () => {
     await shown(page, '添加收货地址').click()
     await fillAddress(page, { name: '陶然', mobile: TEST_MOBILE, place: '河坊街', detail: '河坊街88号2楼' })
     await expect(screen(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true')
-    await save(page)
+    await saveAddress(page)
     await expect(cells(page)).toHaveCount(2)
     // the new default comes first, and the mark has left the first address
     await expect(cells(page).first()).toContainText('陶然')

@@ -368,8 +368,14 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/wallet/mainWallet': () => import('./subPages/wallet/mainWallet.vue'),
   '/subPages/wallet/recharge': () => import('./subPages/wallet/recharge.vue'),
   '/subPages/wallet/withDrawDeposit': () => import('./subPages/wallet/withDrawDeposit.vue'),
+  '/subPages/wallet/rechargePay': () => import('./subPages/wallet/rechargePay.vue'),
+  '/subPages/order/orderPay': () => import('./subPages/order/orderPay.vue'),
   '/subPages/address/addressList': () => import('./subPages/address/addressList.vue'),
   '/subPages/address/editAddress': () => import('./subPages/address/editAddress.vue'),
+  '/subPages/order/createOrder': () => import('./subPages/order/createOrder.vue'),
+  '/subPages/order/orderList': () => import('./subPages/order/orderList.vue'),
+  '/subPages/order/orderDetail': () => import('./subPages/order/orderDetail.vue'),
+  '/subPages/order/expressDetail': () => import('./subPages/order/expressDetail.vue'),
   '/pages/fourth/fourthPage/fourthPage': () => import('./pages/fourth/fourthPage/fourthPage.vue'),
 }
 

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { expressAuthRoutes } from './handlers/express'
+import { payAuthRoutes } from './handlers/payment'
 import { requestOrigin, sendJson } from './http'
 import type { CallContext, StandinState } from './types'
 
@@ -10,7 +12,7 @@ export type AuthHandler = (
 ) => unknown | Promise<unknown>
 
 /** Paths below /auth, e.g. '/TLVR/zpay/pay.do'. Each domain adds its own. */
-export const authRoutes: Record<string, AuthHandler> = {}
+export const authRoutes: Record<string, AuthHandler> = { ...payAuthRoutes, ...expressAuthRoutes }
 
 export async function serveAuth(
   req: IncomingMessage,

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { accountSlice, setSmsCode, type SentSms } from './handlers/account'
+import { answerService, ControlRefusal, shipOrder, type ServiceType } from './handlers/orders'
 import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
 import { parseModeRule, type ModeName, type RecordedCall, type Space } from './space'
@@ -16,10 +17,24 @@ export interface StandinControl {
   calls(): RecordedCall[]
   /** The SMS "sent", in order. */
   sms(): SentSms[]
+  /** The platform ships a paid order under a waybill (a new one when none is given); answers the waybill. */
+  shipOrder(orderId: string, logistics_sn?: string): string
+  /**
+   * The platform answers an order's pending refund (`service_type` "2") or after-sale ("1"):
+   * `status` "2" refunded, "3" ended without a refund.
+   */
+  answerService(answer: ServiceAnswer): void
   /** Forgets calls, mode rules and everything the users changed. */
   reset(): void
   /** The control of another test space (chosen by requests through the "standin-space" cookie). */
   space(name: string): StandinControl
+}
+
+export interface ServiceAnswer {
+  orderId: string
+  service_type: ServiceType
+  status: '2' | '3'
+  reply?: string
 }
 
 export const SPACE_COOKIE = 'standin-space'
@@ -54,6 +69,28 @@ function parseSms(input: unknown): { code: string | null; mobile?: string } | st
   return mobile === undefined ? { code } : { code, mobile }
 }
 
+const isObject = (input: unknown): input is Record<string, unknown> =>
+  typeof input === 'object' && input !== null && !Array.isArray(input)
+
+function parseShip(input: unknown): { orderId: string; logistics_sn?: string } | string {
+  if (!isObject(input)) return '需要 JSON 对象 {orderId, logistics_sn?}'
+  const { orderId, logistics_sn } = input
+  if (typeof orderId !== 'string' || orderId === '') return 'orderId 必须是订单号文本'
+  if (logistics_sn !== undefined && typeof logistics_sn !== 'string') return 'logistics_sn 必须是文本'
+  return logistics_sn === undefined ? { orderId } : { orderId, logistics_sn }
+}
+
+function parseServiceAnswer(input: unknown): ServiceAnswer | string {
+  if (!isObject(input)) return '需要 JSON 对象 {orderId, service_type, status, reply?}'
+  const { orderId, service_type, status, reply } = input
+  if (typeof orderId !== 'string' || orderId === '') return 'orderId 必须是订单号文本'
+  if (service_type !== '1' && service_type !== '2') return 'service_type 必须是 "2" 退款或 "1" 售后'
+  if (status !== '2' && status !== '3') return 'status 必须是 "2" 已退款或 "3" 已结束'
+  if (reply !== undefined && (typeof reply !== 'string' || [...reply].length > 200))
+    return 'reply 必须是200字以内的文本'
+  return reply === undefined ? { orderId, service_type, status } : { orderId, service_type, status, reply }
+}
+
 const orThrow = <T>(parsed: T | string): T => {
   if (typeof parsed === 'string') throw new Error(parsed)
   return parsed
@@ -70,6 +107,13 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
     },
     calls: () => structuredClone(space().calls),
     sms: () => structuredClone(accountSlice(space().state).outbox),
+    shipOrder: (orderId, logistics_sn) => {
+      const parsed = orThrow(parseShip(logistics_sn === undefined ? { orderId } : { orderId, logistics_sn }))
+      return shipOrder(space().state, parsed.orderId, parsed.logistics_sn).logistics_sn
+    },
+    answerService: (answer) => {
+      answerService(space().state, orThrow(parseServiceAnswer(answer)))
+    },
     reset: () => space().reset(),
     space: (other) => createControl(spaceOf, other),
   }
@@ -108,6 +152,16 @@ async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { er
   }
 }
 
+/** An operation's refusal (an order in the wrong state, say) as its error text. */
+function settled(run: () => Record<string, string> | void): string | Record<string, string> | null {
+  try {
+    return run() ?? null
+  } catch (error) {
+    if (error instanceof ControlRefusal) return error.message
+    throw error
+  }
+}
+
 /** Serves /__standin/* for the given space's control. */
 export async function serveControl(
   req: IncomingMessage,
@@ -126,7 +180,8 @@ export async function serveControl(
     return sendJson(res, 200, { ok: true })
   }
 
-  const apply: Record<string, (input: unknown) => string | null> = {
+  /** Each answers an error text, or null (or the members to add to the answer) when done. */
+  const apply: Record<string, (input: unknown) => string | null | Record<string, string>> = {
     'POST /control': (input) => {
       const rule = parseModeRule(input)
       if (typeof rule === 'string') return rule
@@ -145,12 +200,22 @@ export async function serveControl(
       control.setSmsCode(sms.code, sms.mobile)
       return null
     },
+    'POST /orders/ship': (input) => {
+      const ship = parseShip(input)
+      if (typeof ship === 'string') return ship
+      return settled(() => ({ logistics_sn: control.shipOrder(ship.orderId, ship.logistics_sn) }))
+    },
+    'POST /orders/service': (input) => {
+      const answer = parseServiceAnswer(input)
+      if (typeof answer === 'string') return answer
+      return settled(() => control.answerService(answer))
+    },
   }
   const operation = apply[route]
   if (!operation) return sendJson(res, 404, { error: `没有这个控制接口：${route}` })
   const body = await readJson(req)
   if ('error' in body) return sendJson(res, 400, { error: body.error })
-  const error = operation(body.value)
-  if (error) return sendJson(res, 400, { error })
-  sendJson(res, 200, { ok: true })
+  const outcome = operation(body.value)
+  if (typeof outcome === 'string') return sendJson(res, 400, { error: outcome })
+  sendJson(res, 200, { ok: true, ...outcome })
 }

@@ -5,6 +5,8 @@ import { createControl, serveControl, SPACE_COOKIE, SPACE_HEADER, type StandinCo
 import { serveGateway } from './gateway'
 import { handlers as defaultHandlers } from './handlers'
 import { MAP_PREFIX, serveMap } from './map'
+import { servePayComplete } from './pay'
+import { PAY_COMPLETE_PATH } from './payContract'
 import { readCookie, sendJson } from './http'
 import { Space } from './space'
 import { serveFile } from './static'
@@ -83,6 +85,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return uploads.receive(req, res)
     }
     if (path.startsWith(`${MAP_PREFIX}/`) && method === 'GET') return serveMap(res, url)
+    if (path === PAY_COMPLETE_PATH) {
+      if (method !== 'POST') return sendJson(res, 405, { error: '支付完成只接受 POST' })
+      return servePayComplete(req, res, spaceOf(name).state)
+    }
     if (path.startsWith('/standin/') && (method === 'GET' || method === 'HEAD')) {
       const rest = path.slice('/standin/'.length)
       const served = rest.startsWith('uploads/')

@@ -97,3 +97,24 @@ export function addWithdraw(
 ): Promise<Record<string, unknown>[]> {
   return postLBM<Record<string, unknown>>('8102031', { cust_id: custId, transamt }, { onComplete })
 }
+
+/** What a wallet payment pays: a shop or resale order, or (deposits) a listing. */
+export type AssetsPayTarget = { order_id: string } | { auction_id: string }
+
+/**
+ * 8102030: pays `transamt` yuan from wallet money for what `digest_code` names (the pay-order
+ * request's digest codes). Any record in the answer means paid.
+ */
+export function payByAssets(
+  custId: string,
+  digestCode: string | number,
+  transamt: string,
+  target: AssetsPayTarget,
+  onComplete?: () => void,
+): Promise<Record<string, unknown>[]> {
+  return postLBM<Record<string, unknown>>(
+    '8102030',
+    { cust_id: custId, digest_code: digestCode, transamt, ...target },
+    { onComplete },
+  )
+}

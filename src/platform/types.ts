@@ -275,6 +275,50 @@ export interface MediaService {
   saveImage(filePath: string, name?: string): Promise<void>
 }
 
+/** WeChat Pay's parameter set, as its SDK takes it. */
+export interface WxPayParams {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+/** A payment to make: the provider's name ("wxpay", "alipay") and its order (WeChat Pay's set, Alipay's signed order text). */
+export interface PaymentRequest {
+  provider: string
+  orderInfo: WxPayParams | string
+}
+
+/**
+ * Answer of a payment request that the provider reports as finished. Only the platform's fixed
+ * success text in `errMsg` (`PAYMENT_DONE` of web/payment) says the money has gone.
+ */
+export interface PaymentAnswer {
+  errMsg: string
+}
+
+/** Rejection of a payment request: failed, cancelled by the payer, or no such provider. */
+export interface PaymentFailure {
+  errMsg: string
+}
+
+/** The platform payment: which providers the device has, and a payment through one of them. */
+export interface PaymentService {
+  /** The providers present; an empty list where there is none. */
+  providers(): Promise<string[]>
+  /** Resolves with the provider's success answer; rejects with a `PaymentFailure`. */
+  requestPayment(request: PaymentRequest): Promise<PaymentAnswer>
+}
+
+/** The system clipboard. */
+export interface ClipboardService {
+  /** Puts the text on the clipboard; rejects when the platform refused it. */
+  setText(text: string): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   secureStore: SecureStore
@@ -288,4 +332,6 @@ export interface Platform {
   wechat: WechatService
   share: ShareService
   media: MediaService
+  payment: PaymentService
+  clipboard: ClipboardService
 }

@@ -41,7 +41,7 @@ const MAX_PAGE = 100
 const addressSlice = (state: StandinState): AddressSlice =>
   state.slice('address', () => ({ byCustomer: new Map(), nextId: 1 }))
 
-function addressesOf(state: StandinState, custid: string): StoredAddress[] {
+export function addressesOf(state: StandinState, custid: string): StoredAddress[] {
   const { byCustomer } = addressSlice(state)
   let list = byCustomer.get(custid)
   if (!list) byCustomer.set(custid, (list = []))

@@ -7,6 +7,7 @@ import {
   type StandinState,
 } from '../types'
 import { favouritesOf, findWork, goodsSlice, remindersOf, signedInCaller, type Work } from './goods'
+import { ordersSlice } from './orders'
 
 /**
  * What the product details read beside the goods record: the variants of every work (a fine work
@@ -173,6 +174,8 @@ function existingWork(state: StandinState, id: string): Work {
 export const detailHandlers: HandlerTable = {
   // qryGoodsSku: a fine work's one variant; a general work's variant of the chosen values
   '8005013': (params, state) => {
+    // Unpaid orders past their deadline give their stock back first.
+    ordersSlice(state)
     const goodsId = textParam(params, 'goods_id')
     const work = findWork(state, goodsId)
     const variants = detailSlice(state).variants.get(goodsId)
@@ -194,11 +197,14 @@ export const detailHandlers: HandlerTable = {
   },
 
   // qryGoodsCertificateList: the numbered pieces of a fine work
-  '8010004': (params, state, { origin }) =>
-    (detailSlice(state).certificates.get(textParam(params, 'goods_id')) ?? []).map((c) => ({
+  '8010004': (params, state, { origin }) => {
+    // Unpaid orders past their deadline give their pieces back first.
+    ordersSlice(state)
+    return (detailSlice(state).certificates.get(textParam(params, 'goods_id')) ?? []).map((c) => ({
       ...c,
       photo: `${origin}/standin/img/certificate.svg`,
-    })),
+    }))
+  },
 
   // editGoodsCollect: 1 adds the works to the caller's favourites, 2 removes them
   '8005010': (params, state) => {

@@ -7,6 +7,8 @@ import { cartHandlers } from './cart'
 import { detailHandlers } from './detail'
 import { goodsHandlers } from './goods'
 import { masterHandlers } from './master'
+import { ordersHandlers } from './orders'
+import { paymentHandlers } from './payment'
 import { systemHandlers } from './system'
 
 /** Every function id the stand-in answers; a domain adds its module's table here. */
@@ -20,4 +22,6 @@ export const handlers: HandlerTable = {
   ...cartHandlers,
   ...assetsHandlers,
   ...addressHandlers,
+  ...ordersHandlers,
+  ...paymentHandlers,
 }

@@ -23,7 +23,12 @@ import type {
   ShareCard,
   ShareService,
   MediaService,
+  PaymentAnswer,
+  PaymentRequest,
+  PaymentService,
+  ClipboardService,
 } from '@/platform'
+import { PAYMENT_DONE } from '@/platform/web/payment'
 
 /** Copies a value the way a real storage would: through JSON. */
 const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T))
@@ -440,6 +445,70 @@ export function createFakeMedia(): FakeMedia {
   return media
 }
 
+export interface FakePayment extends PaymentService {
+  /** What the provider check answers; an Error makes it reject. */
+  providerList: string[] | Error
+  /** How many times the providers were asked. */
+  providerCalls: number
+  /** Every payment asked for, in order. */
+  requests: PaymentRequest[]
+  /** What each payment answers: the success answer (done with `PAYMENT_DONE`), or an Error for the failure answer. */
+  answer: PaymentAnswer | Error
+  /** While true, payments wait for `release()`, as a payer still in the provider's app. */
+  holding: boolean
+  /** Lets every waiting payment answer. */
+  release(): void
+}
+
+export function createFakePayment(): FakePayment {
+  let waiting: (() => void)[] = []
+  const payment: FakePayment = {
+    providerList: ['wxpay', 'alipay'],
+    providerCalls: 0,
+    requests: [],
+    answer: { errMsg: PAYMENT_DONE },
+    holding: false,
+    providers() {
+      payment.providerCalls += 1
+      const list = payment.providerList
+      return list instanceof Error ? Promise.reject(list) : Promise.resolve([...list])
+    },
+    async requestPayment(request) {
+      payment.requests.push(structuredClone(request))
+      if (payment.holding) await new Promise<void>((go) => waiting.push(go))
+      const answer = payment.answer
+      if (answer instanceof Error) throw answer
+      return { ...answer }
+    },
+    release() {
+      payment.holding = false
+      const go = waiting
+      waiting = []
+      for (const next of go) next()
+    },
+  }
+  return payment
+}
+
+export interface FakeClipboard extends ClipboardService {
+  /** Every text put on the clipboard, in order (refused ones included). */
+  texts: string[]
+  /** When true, every copy rejects, as a refused clipboard permission does. */
+  fail: boolean
+}
+
+export function createFakeClipboard(): FakeClipboard {
+  const clipboard: FakeClipboard = {
+    texts: [],
+    fail: false,
+    setText(text) {
+      clipboard.texts.push(text)
+      return clipboard.fail ? Promise.reject(new Error('clipboard refused')) : Promise.resolve()
+    },
+  }
+  return clipboard
+}
+
 export interface FakePlatformOptions {
   platform?: 'android' | 'ios'
   systemInfo?: Partial<SystemInfo>
@@ -458,6 +527,8 @@ export interface FakePlatform extends Platform {
   wechat: FakeWechat
   share: FakeShare
   media: FakeMedia
+  payment: FakePayment
+  clipboard: FakeClipboard
 }
 
 /** In-memory device services with the controls tests need to drive and inspect them. */
@@ -475,5 +546,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     wechat: createFakeWechat(),
     share: createFakeShare(),
     media: createFakeMedia(),
+    payment: createFakePayment(),
+    clipboard: createFakeClipboard(),
   }
 }

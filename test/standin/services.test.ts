@@ -63,8 +63,8 @@ describe('the upload service', () => {
 })
 
 describe('the auth server', () => {
-  it.each(['/auth/TLVR/zpay/pay.do?is_app=1', '/auth/TLVR/express/query.do', '/auth'])(
-    'answers "未开通" on %s for now',
+  it.each(['/auth/TLVR/unknown.do', '/auth'])(
+    'answers "未开通" on a path it does not serve, %s',
     async (path) => {
       expect((await send(`${standin.url}${path}`)).body).toEqual({ code: '-1', msg: '未开通' })
     },

@@ -10,6 +10,8 @@ import { createLocation } from './location'
 import { createEasemobClient, type ImSettings } from './im'
 import { createWebWechat } from './wechat'
 import { createWebShare } from './share'
+import { createPayment } from './payment'
+import { createWebClipboard } from './clipboard'
 import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
@@ -24,7 +26,10 @@ export interface PlatformSettings {
   qqmapKey: string
   /** AMap service key; kept for the map picker, not used by the geocoding. */
   amapKey: string
-  /** Stand-in mode: without a map key, the location picker offers the stand-in's sample places. */
+  /**
+   * Stand-in mode: without a map key, the location picker offers the stand-in's sample places; the
+   * payment offers a simulated provider paying through the stand-in.
+   */
   standin?: boolean
 }
 
@@ -77,6 +82,9 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
           : import('./media').then((m) => m.createWebMedia())
         ).then((media) => media.saveImage(filePath, name)),
     },
+    // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
+    payment: createPayment({ http, standin: settings.standin === true, native }),
+    clipboard: createWebClipboard(),
   }
 }
 

@@ -1,5 +1,4 @@
 import { h, type Component } from 'vue'
-import { getOpenerEventChannel, onLoad, type Query } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { FakeGateway } from '../../fakes/gateway'
@@ -61,24 +60,29 @@ export function serverTimeIn(ms: number): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
 }
 
-/** What order confirmation was handed: its query's `type` and the lines, once per opening. */
-export interface HandedOver {
-  type: string
-  lines: unknown[]
+const DELIVERY = {
+  id: 'A1',
+  name: '收货人',
+  mobile: '13800000001',
+  county_region: '330106',
+  address: '南山路1号',
 }
 
-/** Order confirmation in miniature: keeps its `type` and the lines it hears on its opener's channel. */
-export function orderRecorder(received: HandedOver[]): Component {
-  return component(() => {
-    const handed: HandedOver = { type: '', lines: [] }
-    received.push(handed)
-    // the lines are waiting on the channel and arrive as soon as this screen listens
-    getOpenerEventChannel().on('selectOrderData', (lines) => {
-      handed.lines.push(...(lines as unknown[]))
-    })
-    onLoad((q: Query) => (handed.type = q.type))
-    return () => h('div', '确认订单')
-  }, 'OrderRecorder')
+/** The lines order confirmation shows: the picture, then name, certificate or variant, price and quantity. */
+export function confirmedLines(app: Harness): (string | undefined)[][] {
+  const parts = ['goods-name', 'sku', 'price', 'count'].map((part) => `.create-order__${part}`)
+  return findAll(app, '.create-order__line').map((row) => [
+    row.querySelector('img')?.getAttribute('src') ?? undefined,
+    ...parts.map((part) => row.querySelector(part)?.textContent?.trim()),
+  ])
+}
+
+/** Submits on order confirmation and gives the members it sent for the lines (after the order's own nine). */
+export async function orderedLines(app: Harness): Promise<Record<string, unknown>> {
+  await click(app, '.create-order__submit')
+  const sent = app.gateway.callsOf('8101001').at(-1)
+  if (!sent) throw new Error('order confirmation sent no order')
+  return Object.fromEntries(Object.entries(sent.params).slice(9))
 }
 
 const stub = (text: string): Component => component(() => () => h('div', text), 'Stub')
@@ -93,7 +97,6 @@ export interface DetailSetup {
   /** The description page's HTML (default: a page without the content marker). */
   page?: string
   gateway?: (gw: FakeGateway) => void
-  received?: HandedOver[]
 }
 
 /** A product detail opened on top of a list, with the stand-in screens it may open. */
@@ -106,7 +109,6 @@ export async function openDetail(setup: DetailSetup): Promise<Harness> {
     storage: { SYSTEM_PARAMS: JSON.stringify(prefix), ...setup.storage },
     screens: {
       [BASE]: stub('列表'),
-      [ORDER]: orderRecorder(setup.received ?? []),
       [MASTER]: stub('大师详情'),
     },
     gateway: (gw) => {
@@ -116,6 +118,10 @@ export async function openDetail(setup: DetailSetup): Promise<Harness> {
       ])
       gw.on('8009004', [masterRecord(1)])
       gw.on('8005010', OK_ROWS)
+      // what order confirmation asks when a line is handed to it: one address, no points, no order made
+      gw.on('7002504', [DELIVERY])
+      gw.on('8102033', [])
+      gw.on('8101001', [])
       setup.gateway?.(gw)
     },
   })

@@ -22,7 +22,9 @@ import {
   signedIn,
   toastTitles,
   type DetailSetup,
-  type HandedOver,
+  ORDER,
+  confirmedLines,
+  orderedLines,
 } from './detailFixtures'
 
 const MINUTE = 60000
@@ -472,11 +474,8 @@ describe('sharing', () => {
 })
 
 describe('the choice sheet', () => {
-  const received: HandedOver[] = []
-
   async function opened(setup: FineSetup = {}): Promise<Harness> {
-    received.length = 0
-    const app = await fine({ received, ...setup })
+    const app = await fine(setup)
     await click(app, '.detail-bar__buy')
     return app
   }
@@ -501,36 +500,29 @@ describe('the choice sheet', () => {
     await app.tap('TL-0002')
     await app.tap('完成')
     expect(app.top().route).toBe('subPages/order/createOrder')
-    expect(received).toEqual([
-      {
-        type: '1',
-        lines: [
-          {
-            name: '青瓷梅瓶',
-            url: `${PREFIX}w/G1.jpg`,
-            sku_name: 'TL-0002',
-            id: 'S1',
-            cer_id: 'C2',
-            sales_price: '1200',
-            roomid: '',
-            count: 1,
-          },
-        ],
-      },
+    expect(app.top().options).toEqual({ type: '1' })
+    expect(confirmedLines(app)).toEqual([
+      [`${PREFIX}w/G1.jpg`, '青瓷梅瓶', 'TL-0002', '￥1200.00', '数量 x1'],
     ])
+    expect(await orderedLines(app)).toEqual({
+      sku_id_0: 'S1',
+      num_0: 1,
+      roomid_0: '',
+      certificate_id_0: 'C2',
+    })
   })
 
   it('carries the live room of custom_params into the line', async () => {
     const room = encodeURIComponent(JSON.stringify({ roomid: 'R88' }))
     const app = await opened({ query: { id: 'G1', custom_params: room } })
     await app.tap('完成')
-    expect(received[0].lines).toMatchObject([{ roomid: 'R88' }])
+    expect(await orderedLines(app)).toMatchObject({ roomid_0: 'R88' })
   })
 
   it('reads a malformed custom_params as no room', async () => {
     const app = await opened({ query: { id: 'G1', custom_params: '%E0%A4%A' } })
     await app.tap('完成')
-    expect(received[0].lines).toMatchObject([{ roomid: '' }])
+    expect(await orderedLines(app)).toMatchObject({ roomid_0: '' })
   })
 
   it.each([
@@ -541,7 +533,7 @@ describe('the choice sheet', () => {
     expect(sheetState(app)).toBe('show')
     await app.tap('完成')
     expect(lastToast(app)).toMatchObject({ title: toast, icon: 'none' })
-    expect(received).toEqual([])
+    expect(app.stack()).not.toContain(ORDER.slice(1))
   })
 
   it('chooses no piece when the first is sold, until a free one is tapped', async () => {
@@ -554,7 +546,8 @@ describe('the choice sheet', () => {
     expect(chosen(app)).toEqual([])
     await app.tap('TL-0002')
     await app.tap('完成')
-    expect(received[0].lines).toMatchObject([{ sku_name: 'TL-0002', cer_id: 'C2' }])
+    expect(confirmedLines(app)[0][2]).toBe('TL-0002')
+    expect(await orderedLines(app)).toMatchObject({ certificate_id_0: 'C2' })
   })
 
   it('disables the buttons of sold pieces', async () => {

@@ -19,7 +19,8 @@ import {
   signedIn,
   toastTitles,
   type DetailSetup,
-  type HandedOver,
+  confirmedLines,
+  orderedLines,
 } from './detailFixtures'
 
 const generalWork = (over: Record<string, string> = {}) =>
@@ -334,41 +335,26 @@ describe('putting into the cart', () => {
 })
 
 describe('buying now', () => {
-  const received: HandedOver[] = []
-
   it('hands the variant and quantity to order confirmation as one line of type 2', async () => {
-    received.length = 0
-    const app = await general({ received })
+    const app = await general()
     await buyNow(app)
     await plus(app)
     await app.tap('完成')
     expect(app.top().route).toBe('subPages/order/createOrder')
-    expect(received).toEqual([
-      {
-        type: '2',
-        lines: [
-          {
-            name: '青瓷梅瓶',
-            url: `${PREFIX}w/G1.jpg`,
-            sku_name: '款式S-V1,W1',
-            id: 'S-V1,W1',
-            sales_price: '99',
-            roomid: '',
-            count: 2,
-          },
-        ],
-      },
+    expect(app.top().options).toEqual({ type: '2' })
+    expect(confirmedLines(app)).toEqual([
+      [`${PREFIX}w/G1.jpg`, '青瓷梅瓶', '款式S-V1,W1', '￥99.00', '数量 x2'],
     ])
+    expect(await orderedLines(app)).toEqual({ sku_id_0: 'S-V1,W1', num_0: 2, roomid_0: '' })
     expect(cartCalls(app)).toEqual([])
   })
 
   it('offers no cart for a work opened from a live room, and the line carries the room', async () => {
-    received.length = 0
     const room = encodeURIComponent(JSON.stringify({ roomid: 'R7' }))
-    const app = await general({ received, query: { id: 'G1', custom_params: room } })
+    const app = await general({ query: { id: 'G1', custom_params: room } })
     expect(app.top().text()).not.toContain('加入购物车')
     await buyNow(app)
     await app.tap('完成')
-    expect(received[0].lines).toMatchObject([{ roomid: 'R7' }])
+    expect(await orderedLines(app)).toMatchObject({ roomid_0: 'R7' })
   })
 })

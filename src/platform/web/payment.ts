@@ -1,0 +1,40 @@
+import type { HttpService, PaymentFailure, PaymentService } from '../types'
+
+/** The platform's result message of a completed payment: any other message leaves it unpaid. */
+export const PAYMENT_DONE = 'requestPayment:ok'
+
+/** The rejection every payment gets where no provider is present. */
+export const NO_PROVIDER: PaymentFailure = { errMsg: 'requestPayment:fail no payment provider' }
+
+/** A browser has neither WeChat Pay nor Alipay: it offers no provider, and a payment asked anyway fails. */
+export const noPaymentProvider: PaymentService = {
+  providers: () => Promise.resolve([]),
+  requestPayment: () => Promise.reject({ ...NO_PROVIDER }),
+}
+
+export interface PaymentChoice {
+  http: HttpService
+  /** Stand-in mode: a simulated provider that pays through the stand-in. */
+  standin: boolean
+  /** Inside the phone shells. */
+  native: boolean
+}
+
+/**
+ * The payment service of the app: the stand-in's simulated provider, the phone shells' one or
+ * none, as `PaymentChoice` decides. Its code (and the simulated provider's sheet) loads with the
+ * first pay screen's question, never with the app's start.
+ */
+export function createPayment(choice: PaymentChoice): PaymentService {
+  let service: Promise<PaymentService> | undefined
+  const load = (): Promise<PaymentService> =>
+    (service ??= choice.standin
+      ? import('./paymentStandin').then((m) => m.createStandinPayment(choice.http))
+      : choice.native
+        ? import('../native/payment').then((m) => m.createNativePayment())
+        : Promise.resolve(noPaymentProvider))
+  return {
+    providers: () => load().then((s) => s.providers()),
+    requestPayment: (request) => load().then((s) => s.requestPayment(request)),
+  }
+}

@@ -1,0 +1,395 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/framework'
+import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
+import { bootApp, refuse, type Harness } from '../../harness'
+import {
+  ALIPAY_ORDER,
+  NETWORK_TEXT,
+  ORDER_DETAIL,
+  ORDER_PAY,
+  PAY_FAILED,
+  ROW,
+  USER,
+  WX_ORDER,
+  WX_PARAMS,
+  chooseRow,
+  click,
+  find,
+  lastToast,
+  markedRow,
+  payButton,
+  payOrderServer,
+  payOrderUrl,
+  recorder,
+  tapPay,
+  textOf,
+  toastTitles,
+  type PayOrderServer,
+} from './payFixtures'
+
+/** The screen the payment is opened on (order confirmation, the order list or detail in the app). */
+const BASE = '/subPages/goods/list'
+
+const ORDER = { orderId: 'O1', amount: '120.00', points_pay: '20.5', order_time_out: '20260501120000' }
+
+interface PaySetup {
+  query?: Record<string, string>
+  /** The balance query's answer. */
+  balance?: GatewayReply
+  gateway?: (gw: FakeGateway) => void
+}
+
+interface PayScreen extends Harness {
+  server: PayOrderServer
+}
+
+/** The payment screen of order O1 (99.50 to pay after points), over a base screen, for a signed-in user. */
+async function orderPay(setup: PaySetup = {}): Promise<PayScreen> {
+  const app = await bootApp({
+    platform: 'android',
+    hash: `#${BASE}`,
+    user: USER,
+    screens: { [BASE]: recorder(BASE), [ORDER_DETAIL]: recorder(ORDER_DETAIL) },
+    gateway: (gw) => {
+      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
+      gw.on('8102030', [{ order_id: 'O1' }])
+      setup.gateway?.(gw)
+    },
+  })
+  const server = payOrderServer(app.platform.http)
+  await app.open(ORDER_PAY, setup.query ?? ORDER)
+  return Object.assign(app, { server })
+}
+
+const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('opening the payment', () => {
+  it('shows its own bar with the title', async () => {
+    const app = await orderPay()
+    expect(textOf(app, '.order-pay__title')).toBe('订单支付')
+  })
+
+  it('shows the amount less the points paid, with two decimals', async () => {
+    const app = await orderPay()
+    expect(textOf(app, '.order-pay__amount-value')).toBe('¥ 99.50')
+  })
+
+  it.each([
+    ['no points_pay', { orderId: 'O1', amount: '120' }, '¥ 120.00'],
+    ['an empty points_pay', { orderId: 'O1', amount: '120', points_pay: '' }, '¥ 120.00'],
+  ])('counts no points for %s', async (_what, query, shown) => {
+    const app = await orderPay({ query })
+    expect(textOf(app, '.order-pay__amount-value')).toBe(shown)
+  })
+
+  it.each([
+    ['20260501120000', '请在2026-05-01 12:00:00前完成支付，逾期将会自动取消订单'],
+    ['0', '请在-前完成支付，逾期将会自动取消订单'],
+  ])('shows the deadline %s', async (timeOut, line) => {
+    const app = await orderPay({ query: { ...ORDER, order_time_out: timeOut } })
+    expect(textOf(app, '.order-pay__deadline')).toBe(line)
+  })
+
+  it('asks the wallet balance of the user once and shows it', async () => {
+    const app = await orderPay()
+    expect(app.gateway.callsOf('8102033').map((c) => c.params)).toEqual([
+      { cust_id: '1001', assets_type: '1' },
+    ])
+    expect(textOf(app, '.pay-modes__balance')).toBe('¥1286.50')
+  })
+
+  it('starts with WeChat Pay chosen', async () => {
+    const app = await orderPay()
+    expect(markedRow(app)).toBe(ROW.wxpay)
+  })
+
+  it.each([
+    ['equal to the amount', '99.50', false],
+    ['one cent short', '99.49', true],
+  ])('with a balance %s the wallet row is greyed: %s', async (_what, fundavl, greyed) => {
+    const app = await orderPay({ balance: [{ fundavl }] })
+    expect(find(app, '.pay-modes__row--wallet')!.classList.contains('pay-modes__row--disabled')).toBe(greyed)
+    await chooseRow(app, ROW.wallet)
+    expect(markedRow(app)).toBe(greyed ? ROW.wxpay : ROW.wallet)
+  })
+
+  it.each([
+    ['cannot be fetched', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
+    ['comes without a record', [] as GatewayReply, []],
+  ])('keeps 0.00 and the wallet selectable when the balance %s', async (_what, balance, toasts) => {
+    const app = await orderPay({ balance })
+    expect(textOf(app, '.pay-modes__balance')).toBe('¥0.00')
+    expect(toastTitles(app)).toEqual(toasts)
+    await chooseRow(app, ROW.wallet)
+    expect(markedRow(app)).toBe(ROW.wallet)
+  })
+
+  it('shows the notes at the bottom', async () => {
+    const app = await orderPay()
+    expect(textOf(app, '.order-pay__notes')).toMatch(
+      /^小提示: 1\.因买家原因.*4\. 艺术品投资有风险，请谨慎购买。$/,
+    )
+  })
+})
+
+describe('paying from the wallet', () => {
+  async function walletChosen(setup: PaySetup = {}): Promise<PayScreen> {
+    const app = await orderPay(setup)
+    await chooseRow(app, ROW.wallet)
+    return app
+  }
+
+  it('pays the amount after points for the order, in the gateway order of members', async () => {
+    const app = await walletChosen()
+    await tapPay(app)
+    expect(Object.entries(walletPays(app)[0].params)).toEqual([
+      ['cust_id', '1001'],
+      ['digest_code', '1'],
+      ['transamt', '99.50'],
+      ['order_id', 'O1'],
+    ])
+    expect(app.server.urls).toEqual([])
+  })
+
+  it('says paid without an icon and opens the order detail at once', async () => {
+    const app = await walletChosen()
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: '支付成功', icon: 'none' })
+    expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
+    expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
+  })
+
+  it('sends one payment however often the button is tapped before the answer', async () => {
+    const app = await walletChosen()
+    app.gateway.hold('8102030')
+    await tapPay(app)
+    expect(payButton(app).disabled).toBe(true)
+    await tapPay(app)
+    app.gateway.release('8102030')
+    await app.settle()
+    expect(walletPays(app)).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', refuse('余额不足'), ['余额不足']],
+    ['answered without a record', [] as GatewayReply, []],
+    ['not answered', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
+    ['answered with no envelope', { raw: { nothing: 1 } } as GatewayReply, [PAY_FAILED]],
+  ])('stays with the button usable again when the payment is %s', async (_what, reply, toasts) => {
+    const app = await walletChosen({ gateway: (gw) => gw.on('8102030', reply) })
+    await tapPay(app)
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    expect(toastTitles(app)).toEqual(toasts)
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('keeps the button disabled once paid, also when the buyer comes back to the screen', async () => {
+    const app = await walletChosen()
+    await tapPay(app)
+    navigateBack()
+    await app.settle()
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    expect(payButton(app).disabled).toBe(true)
+    await tapPay(app)
+    expect(walletPays(app)).toHaveLength(1)
+  })
+})
+
+describe('paying through a provider', () => {
+  it.each([
+    ['WeChat Pay', ROW.wxpay, 2],
+    ['Alipay', ROW.alipay, 3],
+  ])('asks the auth server for a %s pay order of the amount after points', async (_name, row, mode) => {
+    const app = await orderPay()
+    await chooseRow(app, row)
+    await tapPay(app)
+    expect(app.server.urls).toEqual([
+      payOrderUrl(`is_app=1&digestCode=1&payMode=${mode}&orderId=O1&amount=99.50&cust_id=1001`),
+    ])
+    expect(walletPays(app)).toEqual([])
+  })
+
+  it.each([
+    ['WeChat Pay', ROW.wxpay, { provider: 'wxpay', orderInfo: WX_PARAMS }],
+    ['Alipay', ROW.alipay, { provider: 'alipay', orderInfo: ALIPAY_ORDER.htmlUrl }],
+  ])('hands the %s pay order to the platform', async (_name, row, request) => {
+    const app = await orderPay()
+    await chooseRow(app, row)
+    await tapPay(app)
+    expect(app.platform.payment.requests).toEqual([request])
+  })
+
+  it('says paid with the success icon and opens the order detail 1500 ms later', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay()
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: '支付成功', icon: 'success', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
+    expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
+  })
+
+  it('opens a new order detail after a payment opened from a list, above the payment', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay({ query: { ...ORDER, nav: '2' } })
+    await tapPay(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack().slice(-2)).toEqual([ORDER_PAY.slice(1), ORDER_DETAIL.slice(1)])
+  })
+
+  it('shows the refusal of the pay order for 1800 ms and lets the buyer try again', async () => {
+    const app = await orderPay()
+    app.server.reply = { body: { code: '-1', msg: '订单已超时' } }
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: '订单已超时', icon: 'none', duration: 1800 })
+    expect(app.platform.payment.providerCalls).toBe(0)
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('lets the buyer try again, saying nothing, when the pay order does not come', async () => {
+    const app = await orderPay()
+    app.server.reply = { transportFailure: true }
+    await tapPay(app)
+    expect(toastTitles(app)).toEqual([])
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it.each([
+    ['an HTTP error', { status: 502, body: '' }],
+    ['a body that is no JSON', { body: '<html>busy</html>' }],
+    ['no pay order in data', { body: { code: '0', msg: '' } }],
+    ['a WeChat order without its prepay id', { body: { code: '0', data: { ...WX_ORDER, prepareid: '' } } }],
+  ])('says the payment failed and lets the buyer try again on %s', async (_what, reply) => {
+    const app = await orderPay()
+    app.server.reply = reply
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none' })
+    expect(app.platform.payment.requests).toEqual([])
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it.each([
+    ['WeChat Pay', ROW.wxpay, ['alipay'], '请先安装微信'],
+    ['Alipay', ROW.alipay, ['wxpay'], '请先安装支付宝'],
+  ])(
+    'asks to install the app when %s is missing, and lets the buyer choose again',
+    async (_n, row, list, text) => {
+      const app = await orderPay()
+      app.platform.payment.providerList = list
+      await chooseRow(app, row)
+      await tapPay(app)
+      expect(lastToast(app)).toMatchObject({ title: text, icon: 'none' })
+      expect(app.platform.payment.requests).toEqual([])
+      expect(payButton(app).disabled).toBe(false)
+    },
+  )
+
+  it.each([
+    ['empty', [] as string[]],
+    ['not to be had', new Error('no payment service')],
+  ])('ends quietly when the provider list is %s', async (_what, list) => {
+    const app = await orderPay()
+    app.platform.payment.providerList = list
+    await tapPay(app)
+    expect(toastTitles(app)).toEqual([])
+    expect(app.platform.payment.requests).toEqual([])
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('says the payment failed with a 1500 ms toast when the platform fails it', async () => {
+    const app = await orderPay()
+    app.platform.payment.answer = new Error('requestPayment:fail cancel')
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none', duration: 1500 })
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('does not count a success answer with another message as paid', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay()
+    app.platform.payment.answer = { errMsg: 'requestPayment:ok but pending' }
+    await tapPay(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none', duration: 1800 })
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('keeps the button disabled while the buyer is in the provider app, so a second tap pays nothing', async () => {
+    const app = await orderPay()
+    app.platform.payment.holding = true
+    await tapPay(app)
+    expect(payButton(app).disabled).toBe(true)
+    await tapPay(app)
+    app.platform.payment.release()
+    await app.settle()
+    expect(app.server.urls).toHaveLength(1)
+    expect(app.platform.payment.requests).toHaveLength(1)
+  })
+
+  it('pays with the mode chosen at the tap, whatever row is tapped while the pay order comes', async () => {
+    const app = await orderPay()
+    app.server.hold()
+    await tapPay(app)
+    await chooseRow(app, ROW.alipay)
+    app.server.release()
+    await app.settle()
+    expect(app.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: WX_PARAMS }])
+  })
+
+  it('keeps the button disabled once paid, also when the buyer comes back to the screen', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay()
+    await tapPay(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    navigateBack()
+    await app.settle()
+    expect(app.top().route).toBe(ORDER_PAY.slice(1))
+    expect(payButton(app).disabled).toBe(true)
+    await tapPay(app)
+    expect(app.server.urls).toHaveLength(1)
+    expect(app.platform.payment.requests).toHaveLength(1)
+  })
+})
+
+describe('an amount that cannot be paid', () => {
+  it.each([
+    ['points cover it all', { ...ORDER, points_pay: '120' }, '¥ 0.00'],
+    ['points exceed it', { ...ORDER, points_pay: '130' }, '¥ -10.00'],
+    ['no amount', { orderId: 'O1' }, '¥ 0.00'],
+  ])('sends nothing when %s', async (_what, query, shown) => {
+    const app = await orderPay({ query })
+    expect(textOf(app, '.order-pay__amount-value')).toBe(shown)
+    await tapPay(app)
+    await chooseRow(app, ROW.wallet)
+    await tapPay(app)
+    expect(app.server.urls).toEqual([])
+    expect(walletPays(app)).toEqual([])
+    expect(lastToast(app)?.title).toBe('支付金额有误')
+  })
+})
+
+describe('the back control', () => {
+  it('goes back one screen for a payment opened from a list or detail', async () => {
+    const app = await orderPay({ query: { ...ORDER, nav: '2' } })
+    await click(app, '.order-pay__back')
+    expect(app.stack()).toEqual([BASE.slice(1)])
+  })
+
+  it('opens the unpaid order otherwise', async () => {
+    const app = await orderPay()
+    await click(app, '.order-pay__back')
+    expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
+    expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
+  })
+})

@@ -1,0 +1,151 @@
+import { defineComponent, h, type Component } from 'vue'
+import { onLoad, type Query } from '@/framework'
+import { settings } from '@/config'
+import type { HttpResponse } from '@/platform'
+import type { LoginAnswer } from '@/api/account'
+import { PAY_ORDER_PATH } from '@/api/pay'
+import type { FakeHttp } from '../../fakes/platform'
+import type { Harness } from '../../harness'
+
+export const ORDER_PAY = '/subPages/order/orderPay'
+export const ORDER_DETAIL = '/subPages/order/orderDetail'
+export const RECHARGE_PAY = '/subPages/wallet/rechargePay'
+export const PAY_FAILED = '支付失败，请重新支付'
+export const NETWORK_TEXT = '网络错误、请稍后再试'
+
+export const USER: LoginAnswer = {
+  user_custid: '1001',
+  userid: 'u1',
+  session: 's-1',
+  login_pwd: 'p',
+  user_custstatus: '2',
+}
+
+/** WeChat Pay's pay order as the auth server sends it. */
+export const WX_ORDER = {
+  appId: 'wx-app',
+  nonceStr: 'nonce-1',
+  packages: 'Sign=WXPay',
+  mchId: 'mch-1',
+  prepareid: 'wx-prepay-1',
+  timeStamp: '1714531200',
+  sign: 'SIGN-1',
+}
+
+/** The parameter set the platform must be handed for `WX_ORDER`. */
+export const WX_PARAMS = {
+  appid: 'wx-app',
+  noncestr: 'nonce-1',
+  package: 'Sign=WXPay',
+  partnerid: 'mch-1',
+  prepayid: 'wx-prepay-1',
+  timestamp: '1714531200',
+  sign: 'SIGN-1',
+}
+
+export const ALIPAY_ORDER = { htmlUrl: 'app_id=ali-1&biz_content=%7B%7D&sign=ALI-SIGN' }
+
+/** An answer of the pay-order request: a body (status 200 unless said), or no answer at all. */
+export type PayOrderReply = { status?: number; body: unknown } | { transportFailure: true }
+
+export interface PayOrderServer {
+  /** The query of every pay-order request, as its members stand in the URL, in order. */
+  queries: [string, string][][]
+  /** The full address of every pay-order request. */
+  urls: string[]
+  /** What the next requests answer; by default a pay order of the mode asked. */
+  reply: ((query: URLSearchParams) => PayOrderReply) | PayOrderReply
+  /** Keeps answers waiting until `release()`. */
+  hold(): void
+  release(): void
+}
+
+const byMode = (query: URLSearchParams): PayOrderReply => ({
+  body: { code: '0', msg: '', data: query.get('payMode') === '3' ? ALIPAY_ORDER : WX_ORDER },
+})
+
+/** Puts the auth server's pay-order request in front of the fake gateway. */
+export function payOrderServer(http: FakeHttp): PayOrderServer {
+  const gateway = http.handle
+  let holding = false
+  let waiting: (() => void)[] = []
+  const server: PayOrderServer = {
+    queries: [],
+    urls: [],
+    reply: byMode,
+    hold: () => void (holding = true),
+    release() {
+      holding = false
+      const go = waiting
+      waiting = []
+      go.forEach((next) => next())
+    },
+  }
+  http.handle = async (req): Promise<HttpResponse> => {
+    if (!req.url.includes(PAY_ORDER_PATH)) return gateway(req)
+    server.urls.push(req.url)
+    const raw = req.url.slice(req.url.indexOf('?') + 1)
+    server.queries.push(raw.split('&').map((pair) => pair.split('=') as [string, string]))
+    if (holding) await new Promise<void>((go) => waiting.push(go))
+    const reply = typeof server.reply === 'function' ? server.reply(new URLSearchParams(raw)) : server.reply
+    if ('transportFailure' in reply) throw { errMsg: 'request:fail' }
+    return { statusCode: reply.status ?? 200, data: reply.body, headers: {} }
+  }
+  return server
+}
+
+/** The pay-order request's address for these members, as the auth server must be asked. */
+export const payOrderUrl = (query: string): string => `${settings.authUrl}${PAY_ORDER_PATH}?${query}`
+
+/** A stand-in screen that shows its path and the query it was opened with. */
+export const recorder = (path: string): Component =>
+  defineComponent({
+    name: 'Opened',
+    setup() {
+      let shown = ''
+      onLoad((q: Query) => (shown = JSON.stringify(q)))
+      return () => h('div', `${path} ${shown}`)
+    },
+  })
+
+export const toastTitles = (app: Harness): string[] => app.ui.toasts.map((t) => String(t.title))
+export const lastToast = (app: Harness) => app.ui.toasts.at(-1)
+
+export const find = (app: Harness, selector: string): HTMLElement | null =>
+  app.top().el.querySelector<HTMLElement>(selector)
+export const textOf = (app: Harness, selector: string): string =>
+  find(app, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+
+/** The "确认支付" button of the shown screen. */
+export const payButton = (app: Harness): HTMLButtonElement => {
+  const button = [...app.top().el.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === '确认支付',
+  )
+  if (!button) throw new Error('no pay button')
+  return button
+}
+
+/** Clicks an element of the shown screen by selector, disabled or not, as a finger would. */
+export async function click(app: Harness, selector: string, index = 0): Promise<void> {
+  const el = app.top().el.querySelectorAll<HTMLElement>(selector)[index]
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+  await app.settle()
+}
+
+/** Taps the pay button; a disabled button takes no click, as on a phone. */
+export async function tapPay(app: Harness): Promise<void> {
+  payButton(app).click()
+  await app.settle()
+}
+
+/** The mode rows, in order: Alipay, WeChat Pay, then the wallet where there is one. */
+export const ROW = { alipay: 0, wxpay: 1, wallet: 2 } as const
+
+export const chooseRow = (app: Harness, row: number) => click(app, '.pay-modes__row', row)
+
+/** Index of the marked row; -1 when none is marked. */
+export const markedRow = (app: Harness): number =>
+  [...app.top().el.querySelectorAll('.pay-modes__row')].findIndex((row) =>
+    row.querySelector('.pay-modes__mark--on'),
+  )

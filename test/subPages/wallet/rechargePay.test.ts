@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bootApp, type Harness } from '../../harness'
+import {
+  ALIPAY_ORDER,
+  PAY_FAILED,
+  RECHARGE_PAY,
+  ROW,
+  USER,
+  WX_PARAMS,
+  chooseRow,
+  lastToast,
+  markedRow,
+  payButton,
+  payOrderServer,
+  payOrderUrl,
+  recorder,
+  tapPay,
+  textOf,
+  type PayOrderServer,
+} from '../order/payFixtures'
+
+/** The personal centre in the app: the wallet is opened from it. */
+const BASE = '/subPages/goods/list'
+const WALLET = '/subPages/wallet/mainWallet'
+const RECHARGE = '/subPages/wallet/recharge'
+
+interface RechargeScreen extends Harness {
+  server: PayOrderServer
+}
+
+/** The recharge payment of `amt`, opened as the app opens it: wallet, recharge amount, payment. */
+async function rechargePay(amt = '100'): Promise<RechargeScreen> {
+  const app = await bootApp({
+    platform: 'android',
+    hash: `#${BASE}`,
+    user: USER,
+    screens: { [BASE]: recorder(BASE), [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) },
+  })
+  const server = payOrderServer(app.platform.http)
+  await app.open(WALLET)
+  await app.open(RECHARGE)
+  await app.open(RECHARGE_PAY, { amt })
+  return Object.assign(app, { server })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the recharge payment', () => {
+  it('shows the amount with two decimals and asks nothing of the gateway', async () => {
+    const app = await rechargePay('100')
+    expect(textOf(app, '.recharge-pay__amount-value')).toBe('¥ 100.00')
+    expect(app.gateway.ids().filter((id) => id.startsWith('8102'))).toEqual([])
+  })
+
+  it('offers Alipay and WeChat Pay, WeChat Pay chosen, and no wallet', async () => {
+    const app = await rechargePay()
+    const labels = [...app.top().el.querySelectorAll('.pay-modes__label')].map((l) => l.textContent?.trim())
+    expect(labels).toEqual(['支付宝支付', '微信支付'])
+    expect(markedRow(app)).toBe(ROW.wxpay)
+  })
+
+  it.each([
+    ['WeChat Pay', ROW.wxpay, 2, { provider: 'wxpay', orderInfo: WX_PARAMS }],
+    ['Alipay', ROW.alipay, 3, { provider: 'alipay', orderInfo: ALIPAY_ORDER.htmlUrl }],
+  ])('asks a %s pay order of the amount as received for order 0', async (_name, row, mode, request) => {
+    const app = await rechargePay('100')
+    await chooseRow(app, row)
+    await tapPay(app)
+    expect(app.server.urls).toEqual([
+      payOrderUrl(`is_app=1&digestCode=9&payMode=${mode}&orderId=0&amount=100&cust_id=1001`),
+    ])
+    expect(app.platform.payment.requests).toEqual([request])
+  })
+
+  it('lands on the wallet, two screens back, 1500 ms after the payment is done', async () => {
+    vi.useFakeTimers()
+    const app = await rechargePay()
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: '支付成功', icon: 'success', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack()).toEqual([BASE, WALLET].map((p) => p.slice(1)))
+  })
+
+  it('says the payment failed for 1800 ms when the platform fails it, and stays usable', async () => {
+    const app = await rechargePay()
+    app.platform.payment.answer = new Error('requestPayment:fail cancel')
+    await tapPay(app)
+    expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none', duration: 1800 })
+    expect(app.top().route).toBe(RECHARGE_PAY.slice(1))
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('sends one pay order and one payment however often the button is tapped before the outcome', async () => {
+    const app = await rechargePay()
+    app.platform.payment.holding = true
+    await tapPay(app)
+    await tapPay(app)
+    expect(payButton(app).disabled).toBe(true)
+    app.platform.payment.release()
+    await app.settle()
+    expect([app.server.urls.length, app.platform.payment.requests.length]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['no amount', ''],
+    ['a zero amount', '0'],
+    ['an amount that is no plain number', '100abc'],
+  ])('sends nothing for %s', async (_what, amt) => {
+    const app = await rechargePay(amt)
+    await tapPay(app)
+    expect(app.server.urls).toEqual([])
+    expect(lastToast(app)?.title).toBe('支付金额有误')
+  })
+})
