@@ -70,7 +70,10 @@ test.describe('buying a work', () => {
     page.on('pageerror', (error) => errors.push(error.message))
     await page.goto('/')
     await page.locator('.fine-cell', { hasText: '天目茶盏 · 第2号' }).click()
-    await expect(shown(page, '进行中')).toBeVisible()
+    // the detail's own badge: the feed's cells stay in the page under it
+    const detail = page.locator('.fine-detail')
+    await expect(detail.locator('.detail-head__name')).toHaveText('天目茶盏 · 第2号')
+    await expect(detail.getByText('进行中', { exact: true })).toBeVisible()
 
     // The buy button asks a signed-out visitor to sign in first, and the detail comes back.
     await shown(page, '立即下单').click()

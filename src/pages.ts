@@ -377,6 +377,13 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/order/orderDetail': () => import('./subPages/order/orderDetail.vue'),
   '/subPages/order/expressDetail': () => import('./subPages/order/expressDetail.vue'),
   '/pages/fourth/fourthPage/fourthPage': () => import('./pages/fourth/fourthPage/fourthPage.vue'),
+  '/pages/auction/auctionList': () => import('./pages/auction/auctionList.vue'),
+  '/subPages/goods/list': () => import('./subPages/goods/list.vue'),
+  '/subPages/goods/homeFineList': () => import('./subPages/goods/homeFineList.vue'),
+  '/subPages/goods/homeGeneralLit': () => import('./subPages/goods/homeGeneralLit.vue'),
+  '/subPages/auction/depositPay': () => import('./subPages/auction/depositPay.vue'),
+  '/subPages/auction/auctionBrief': () => import('./subPages/auction/auctionBrief.vue'),
+  '/subPages/auction/auctionDetail': () => import('./subPages/auction/auctionDetail.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { accountSlice, setSmsCode, type SentSms } from './handlers/account'
+import { closeLot, saleFlag } from './handlers/auctions'
 import { answerService, ControlRefusal, shipOrder, type ServiceType } from './handlers/orders'
 import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
@@ -24,6 +25,8 @@ export interface StandinControl {
    * `status` "2" refunded, "3" ended without a refund.
    */
   answerService(answer: ServiceAnswer): void
+  /** The platform closes a lot on sale now, as if its end had come; answers its new sale state. */
+  closeAuction(auctionId: string): string
   /** Forgets calls, mode rules and everything the users changed. */
   reset(): void
   /** The control of another test space (chosen by requests through the "standin-space" cookie). */
@@ -91,6 +94,12 @@ function parseServiceAnswer(input: unknown): ServiceAnswer | string {
   return reply === undefined ? { orderId, service_type, status } : { orderId, service_type, status, reply }
 }
 
+function parseAuctionId(input: unknown): string {
+  if (!isObject(input)) return ''
+  const { auctionId } = input
+  return typeof auctionId === 'string' ? auctionId : ''
+}
+
 const orThrow = <T>(parsed: T | string): T => {
   if (typeof parsed === 'string') throw new Error(parsed)
   return parsed
@@ -113,6 +122,12 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
     },
     answerService: (answer) => {
       answerService(space().state, orThrow(parseServiceAnswer(answer)))
+    },
+    closeAuction: (auctionId) => {
+      const { state } = space()
+      const lot = closeLot(state, auctionId)
+      if (typeof lot === 'string') throw new ControlRefusal(lot)
+      return saleFlag(state, lot)
     },
     reset: () => space().reset(),
     space: (other) => createControl(spaceOf, other),
@@ -209,6 +224,11 @@ export async function serveControl(
       const answer = parseServiceAnswer(input)
       if (typeof answer === 'string') return answer
       return settled(() => control.answerService(answer))
+    },
+    'POST /auctions/close': (input) => {
+      const auctionId = parseAuctionId(input)
+      if (auctionId === '') return '需要 JSON 对象 {auctionId}'
+      return settled(() => ({ auction_flag: control.closeAuction(auctionId) }))
     },
   }
   const operation = apply[route]

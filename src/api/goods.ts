@@ -53,16 +53,16 @@ export interface GoodsRecord {
 export interface GoodsQuery {
   id?: string
   goods_mode?: string
-  market_enable?: string
-  app_sort?: string
+  market_enable?: string | number
+  app_sort?: string | number
   sort_mode?: string
   sort_way?: string
   sell_status?: string | number
   name?: string
   cat_id?: string
   master_id?: string
-  min_price?: string
-  max_price?: string
+  min_price?: string | number
+  max_price?: string | number
   pageno: number
   pagecount: number
   [member: string]: unknown

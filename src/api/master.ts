@@ -23,7 +23,7 @@ export interface MasterQuery {
   id?: string
   delflag?: string | number
   master_type?: string
-  sort_flag?: string
+  sort_flag?: string | number
   pageno?: number
   pagecount?: number
   [member: string]: unknown

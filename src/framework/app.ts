@@ -2,6 +2,7 @@ import { createApp, defineComponent, h, onMounted, type App, type Component } fr
 import { createEventBus } from './bus'
 import { guardBrowserBack, launchTarget } from './history'
 import { navigateBack, navigateTo, openFirstScreen, switchTab } from './navigation'
+import { unloadAll } from './screens'
 import PageHost from './PageHost.vue'
 import { setData } from './setData'
 import { currentRuntime, newRuntime, registeredScreens, setRuntime, type Runtime } from './state'
@@ -76,6 +77,8 @@ export function createFrameworkApp(appModule: Component, config: FrameworkConfig
     this.$forceUpdate()
   }
   app.onUnmount(() => {
+    // The screens go with the app: their unload hooks end their timers and listeners.
+    unloadAll(rt)
     for (const undo of rt.teardown.splice(0)) undo()
     if (currentRuntime() === rt) setRuntime(null)
   })

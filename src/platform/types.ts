@@ -233,6 +233,15 @@ export interface ImClient {
   getUniqueId(): string
   /** Sends a message body; a read receipt is { type: 'read', id, to, msgId }. */
   send(message: Record<string, unknown>): void
+  /** The named user attributes ("nickname", "avatarurl") of IM users, by user name; needs an open connection. */
+  fetchUserInfoById(names: string[], attributes: string[]): Promise<Record<string, ImUserAttributes>>
+}
+
+/** IM user attributes as the service keeps them. */
+export interface ImUserAttributes {
+  nickname?: string
+  avatarurl?: string
+  [attribute: string]: unknown
 }
 
 /** The phone-number grant of the WeChat login: the encrypted number the auth server decrypts. */

@@ -193,7 +193,7 @@ export const accountHandlers: HandlerTable = {
       {
         user_custid: account.user_custid,
         auth_status: '0',
-        weixin: '',
+        weixin: account.weixin ?? '',
         hx_code: account.hx_code,
         user_custstatus: account.user_custstatus,
         nickname: account.name,

@@ -156,6 +156,7 @@ function fineWork(i: number, now: number): Work {
       master_id2: second ? second.id : '0',
       master_name1: master.name,
       master_photo1: master.photo,
+      cat_id: hotCategories[i % hotCategories.length].cat_id,
     },
   }
 }
@@ -216,6 +217,7 @@ function generalWork(i: number, now: number): Work {
       master_id2: '0',
       master_name1: master.name,
       master_photo1: master.photo,
+      cat_id: hotCategories[(i + 1) % hotCategories.length].cat_id,
       ...GENERAL_SPECIALS[i],
     },
   }
@@ -318,6 +320,52 @@ function pageParam(params: GatewayParams, name: string, fallback: number): numbe
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
+/** A price bound of the filters: "" or 0 (the right filter's "no bound") sets none. */
+function priceBound(params: GatewayParams, name: string): number | undefined {
+  const n = Number(textParam(params, name))
+  return textParam(params, name) === '' || !Number.isFinite(n) || n === 0 ? undefined : n
+}
+
+/**
+ * The catalogue lists' filters: a part of the name, the category, the sale status (0 or "" for
+ * any), a master (either of a work's two) and a price range on `price`.
+ */
+function matchesFilters(record: StandinRecord, params: GatewayParams): boolean {
+  const name = textParam(params, 'name')
+  const cat = textParam(params, 'cat_id')
+  const status = textParam(params, 'sell_status')
+  const master = textParam(params, 'master_id')
+  const min = priceBound(params, 'min_price')
+  const max = priceBound(params, 'max_price')
+  const price = Number(record.price)
+  return (
+    (name === '' || record.name.includes(name)) &&
+    (cat === '' || record.cat_id === cat) &&
+    (status === '' || status === '0' || record.sell_status === status) &&
+    (master === '' || record.master_id1 === master || record.master_id2 === master) &&
+    (min === undefined || price >= min) &&
+    (max === undefined || price <= max)
+  )
+}
+
+/**
+ * `sort_mode` "1" by sale time (newest first for `sort_way` "2"), "2" by price ("2" dearest
+ * first, "1" cheapest first); any other mode ("3" default, the home feed's "5") keeps the
+ * catalogue's order. Ties keep it too.
+ */
+function sortedWorks(works: Work[], params: GatewayParams): Work[] {
+  const mode = textParam(params, 'sort_mode')
+  const key =
+    mode === '1'
+      ? (w: Work) => Number(w.record.sell_time)
+      : mode === '2'
+        ? (w: Work) => Number(w.record.price)
+        : undefined
+  if (!key) return works
+  const sign = textParam(params, 'sort_way') === '1' ? 1 : -1
+  return [...works].sort((a, b) => sign * (key(a) - key(b)))
+}
+
 function queryGoods(params: GatewayParams, state: StandinState, origin: string): StandinRecord[] {
   const { works } = goodsSlice(state)
   const viewer = viewerOf(params, state)
@@ -328,11 +376,15 @@ function queryGoods(params: GatewayParams, state: StandinState, origin: string):
   }
   const mode = textParam(params, 'goods_mode')
   const market = textParam(params, 'market_enable')
-  const matching = works.filter(
-    (w) =>
-      w.listed &&
-      (mode === '' || w.record.goods_mode === mode) &&
-      (market === '' || w.record.market_enable === market),
+  const matching = sortedWorks(
+    works.filter(
+      (w) =>
+        w.listed &&
+        (mode === '' || w.record.goods_mode === mode) &&
+        (market === '' || w.record.market_enable === market) &&
+        matchesFilters(w.record, params),
+    ),
+    params,
   )
   const pageno = pageParam(params, 'pageno', 1)
   const pagecount = pageParam(params, 'pagecount', 10)

@@ -3,6 +3,7 @@ import { accountHandlers } from './account'
 import { addressHandlers } from './address'
 import { advertHandlers } from './advert'
 import { assetsHandlers } from './assets'
+import { auctionsHandlers } from './auctions'
 import { cartHandlers } from './cart'
 import { detailHandlers } from './detail'
 import { goodsHandlers } from './goods'
@@ -24,4 +25,5 @@ export const handlers: HandlerTable = {
   ...addressHandlers,
   ...ordersHandlers,
   ...paymentHandlers,
+  ...auctionsHandlers,
 }

@@ -6,6 +6,7 @@ import { serverTime } from '../time'
 import { Refusal, textParam, type HandlerTable, type StandinState } from '../types'
 import { findAccount } from './account'
 import { bookChange } from './assets'
+import { depositPayable, recordDeposit, type DepositDigest } from './auctions'
 import { signedInCaller } from './goods'
 import { payableCents, type Order } from './orderModel'
 import { markPaid, notPayable, ordersSlice } from './orders'
@@ -15,7 +16,8 @@ import { markPaid, notPayable, ordersSlice } from './orders'
  * the auth server's pay-order request makes a pay order with a trade number, and the provider
  * completes it through the stand-in (see payContract.ts); the app trusts the provider's result, so
  * the order is paid only once the completion has arrived. An order takes one payment, of exactly
- * what it asks; a wallet recharge (digest code 9) is paid into the wallet on completion.
+ * what it asks; a wallet recharge (digest code 9) is paid into the wallet on completion. A resale
+ * lot's deposit (digest code 11 the seller's, 12 a bidder's) names the lot instead of an order.
  */
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -24,13 +26,16 @@ const MAX_RECHARGE_CENTS = 9999999 * 100
 /** Pay orders kept per space; the oldest go first, so a loop of requests cannot grow it without end. */
 const MAX_PAY_ORDERS = 1000
 
-/** `digestCode` / `digest_code`: "1" an order payment, "9" a wallet recharge. */
-type Digest = '1' | '9'
+/** `digestCode` / `digest_code`: "1" an order payment, "9" a wallet recharge, "11"/"12" a deposit. */
+type Digest = '1' | '9' | DepositDigest
+
+const isDeposit = (digest: string): digest is DepositDigest => digest === '11' || digest === '12'
 
 interface PayOrder {
   tradeNo: string
   digest: Digest
   mode: '2' | '3'
+  /** The order paid, or for a deposit the lot. */
   orderId: string
   custid: string
   amountCents: number
@@ -63,7 +68,28 @@ export const paymentHandlers: HandlerTable = {
     if (!me) throw new Refusal('请先登录')
     if (textParam(params, 'cust_id') !== me.user_custid) throw new Refusal('只能使用本人账户支付')
     if (me.user_custstatus !== '2') throw new Refusal('账户已冻结，无法支付')
-    if (textParam(params, 'digest_code') !== '1') throw new Refusal('暂不支持该支付类型')
+    const digest = textParam(params, 'digest_code')
+    const lotId = textParam(params, 'auction_id')
+    if (isDeposit(digest) && lotId !== '') {
+      const deposit = depositPayable(state, me.user_custid, lotId, digest, textParam(params, 'transamt'))
+      if (typeof deposit === 'string') throw new Refusal(deposit)
+      const booked = bookChange(state, me.user_custid, '1', {
+        kind: CHANGE_KIND.deposit,
+        description: '保证金支付',
+        amount: -deposit.cents,
+        goods_name: deposit.subject,
+      })
+      recordDeposit(state, me.user_custid, lotId, digest)
+      return [
+        {
+          auction_id: lotId,
+          transamt: money(deposit.cents),
+          fundavl: money(booked.balance),
+          trans_datetime: serverTime(booked.at),
+        },
+      ]
+    }
+    if (digest !== '1') throw new Refusal('暂不支持该支付类型')
     const order = payableOrder(
       state,
       me.user_custid,
@@ -128,7 +154,10 @@ function providerOrder(pay: PayOrder, now: number, subject: string): Record<stri
 
 const refused = (msg: string) => ({ code: '-1', msg })
 
-/** The pay-order request: `is_app`, `digestCode`, `payMode`, `orderId`, `amount`, `cust_id`. */
+/**
+ * The pay-order request: `is_app`, `digestCode`, `payMode`, `orderId` (for a deposit `auctionId`),
+ * `amount`, `cust_id`.
+ */
 const payOrderRequest: AuthHandler = (query, state) => {
   const mode = query.get('payMode') ?? ''
   if (mode !== '2' && mode !== '3') return refused('不支持的支付方式')
@@ -138,7 +167,9 @@ const payOrderRequest: AuthHandler = (query, state) => {
   if (account.user_custstatus !== '2') return refused('账户已冻结，无法支付')
   const digest = query.get('digestCode') ?? ''
   const amount = query.get('amount') ?? ''
-  const orderId = query.get('orderId') ?? ''
+  // a deposit names its lot instead of an order; one that names none is no payment known here
+  const lotId = query.get('auctionId') ?? ''
+  const orderId = isDeposit(digest) && lotId !== '' ? lotId : (query.get('orderId') ?? '')
 
   let amountCents: number
   let subject: string
@@ -153,6 +184,11 @@ const payOrderRequest: AuthHandler = (query, state) => {
       return refused('充值金额有误')
     amountCents = cents(amount)
     subject = '钱包充值'
+  } else if (isDeposit(digest) && lotId !== '') {
+    const deposit = depositPayable(state, custid, orderId, digest, amount)
+    if (typeof deposit === 'string') return refused(deposit)
+    amountCents = deposit.cents
+    subject = deposit.subject
   } else {
     return refused('暂不支持该支付类型')
   }
@@ -188,6 +224,11 @@ export function completePayment(
     const order = payableOrder(state, pay.custid, pay.orderId, money(pay.amountCents))
     if (typeof order === 'string') return { code: '-1', msg: order }
     markPaid(order, pay.mode, state.now())
+  } else if (isDeposit(pay.digest)) {
+    // the lot may have closed, or the deposit been paid another way, since the pay order was made
+    const deposit = depositPayable(state, pay.custid, pay.orderId, pay.digest, money(pay.amountCents))
+    if (typeof deposit === 'string') return { code: '-1', msg: deposit }
+    recordDeposit(state, pay.custid, pay.orderId, pay.digest)
   } else {
     bookChange(state, pay.custid, '1', {
       kind: CHANGE_KIND.recharge,

@@ -6,6 +6,7 @@ import type {
   ImClient,
   ImListeners,
   ImOpenOptions,
+  ImUserAttributes,
   LocationService,
   PickedPlace,
   NetworkService,
@@ -333,6 +334,8 @@ export interface FakeIm extends ImClient {
   listeners: ImListeners
   /** Drives the app's listener as the IM service would. */
   emit<K extends keyof ImListeners>(event: K, ...payload: ListenerArgs<K>): void
+  /** The attributes `fetchUserInfoById` answers, by user name. */
+  userAttributes: Record<string, ImUserAttributes>
 }
 
 export function createFakeIm(): FakeIm {
@@ -355,6 +358,11 @@ export function createFakeIm(): FakeIm {
     getUniqueId: () => `fake-msg-${++nextId}`,
     send(message) {
       im.sent.push({ ...message })
+    },
+    userAttributes: {},
+    fetchUserInfoById(names) {
+      const found = names.filter((name) => name in im.userAttributes)
+      return Promise.resolve(Object.fromEntries(found.map((name) => [name, { ...im.userAttributes[name] }])))
     },
     emit(event, ...payload) {
       const listener = im.listeners[event] as ((...args: unknown[]) => void) | undefined

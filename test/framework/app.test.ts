@@ -111,6 +111,15 @@ describe('start-up', () => {
     expect(getApp().globalData).toEqual({ isIPX: false })
     expect((getApp().queryAppUpdate as () => string)()).toBe('asked')
   })
+
+  it('unloads every live screen when the app goes, so their timers and listeners end with it', async () => {
+    const m = await mountApp({ screens: screens(), entry: TAB_HOME })
+    navigateTo('/t/a')
+    await navigationIdle()
+    log.length = 0
+    m.unmount()
+    expect(log).toEqual(['a:unload', 'home:unload'])
+  })
 })
 
 describe('the address bar', () => {

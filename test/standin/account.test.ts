@@ -196,6 +196,16 @@ describe('the account record (7001505)', () => {
     })
   })
 
+  // the cached copy of this record is what the bid and resale screens check for a payout account
+  it.each([
+    { who: 'the normal account, with a WeChat payout account', mobile: NORMAL, weixin: 'wx_qingci_1001' },
+    { who: 'the frozen account, with none', mobile: FROZEN, weixin: '' },
+    { who: 'an account made at first login, with none', mobile: '13912345678', weixin: '' },
+  ])('carries the payout account of $who', async ({ mobile, weixin }) => {
+    const { user_custid } = await loginBySms(mobile)
+    expect((await query(user_custid))[0].weixin).toBe(weixin)
+  })
+
   it('answers a user made at first login as a normal account', async () => {
     const { user_custid } = await loginBySms('13912345678')
     expect((await query(user_custid))[0]).toMatchObject({ mobile: '13912345678', user_custstatus: '2' })

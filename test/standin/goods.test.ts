@@ -221,3 +221,55 @@ describe('the adverts (3001007)', () => {
     expect(await standin.records('3001007', { ad_type: '9' })).toEqual([])
   })
 })
+
+describe("the catalogue lists' filters and sorts (8005004)", () => {
+  const LISTED = { market_enable: '3', pageno: 1, pagecount: 99 }
+  const ids = (rows: Record<string, string>[]) => rows.map((r) => r.id)
+
+  it.each([
+    [{ name: '梅瓶' }, (r: Record<string, string>) => r.name.includes('梅瓶')],
+    [{ cat_id: 'C02' }, (r: Record<string, string>) => r.cat_id === 'C02'],
+    [
+      { goods_mode: '1', sell_status: 2 },
+      (r: Record<string, string>) => r.goods_mode === '1' && r.sell_status === '2',
+    ],
+    [{ master_id: 'M02' }, (r: Record<string, string>) => r.master_id1 === 'M02' || r.master_id2 === 'M02'],
+    [{ min_price: 200, max_price: 5000 }, (r: Record<string, string>) => +r.price >= 200 && +r.price <= 5000],
+  ])('%j keeps only matching works, with their true total', async (filter, keep) => {
+    const everything = await standin.records('8005004', LISTED)
+    const rows = await standin.records('8005004', { ...LISTED, ...filter })
+    const expected = everything.filter(keep)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(expected.length).toBeLessThan(everything.length)
+    expect([ids(rows), rows[0].rowcount]).toEqual([ids(expected), String(expected.length)])
+  })
+
+  it.each([[{ sell_status: '0', min_price: '', max_price: 0, master_id: '' }, 37]])(
+    'takes %j as no filter',
+    async (filter, total) => {
+      const [first] = await standin.records('8005004', { ...LISTED, ...filter })
+      expect(first.rowcount).toBe(String(total))
+    },
+  )
+
+  it.each([
+    ['2', '2', (a: number, b: number) => a >= b],
+    ['2', '1', (a: number, b: number) => a <= b],
+  ])('sorts by price with sort_mode %s and sort_way %s', async (mode, way, ordered) => {
+    const rows = await standin.records('8005004', { ...LISTED, sort_mode: mode, sort_way: way })
+    const prices = rows.map((r) => Number(r.price))
+    expect(prices.slice(1).every((p, k) => ordered(prices[k], p))).toBe(true)
+    expect(new Set(prices).size).toBeGreaterThan(1)
+  })
+
+  it('puts the newest sale first for sort_mode "1"', async () => {
+    const rows = await standin.records('8005004', {
+      ...LISTED,
+      goods_mode: '1',
+      sort_mode: '1',
+      sort_way: '2',
+    })
+    const times = rows.map((r) => r.sell_time)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+})

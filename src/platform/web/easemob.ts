@@ -1,5 +1,5 @@
 import type easemob from 'easemob-websdk'
-import type { ImClient, ImListeners, ImMessage, ImOpenOptions } from '../types'
+import type { ImClient, ImListeners, ImMessage, ImOpenOptions, ImUserAttributes } from '../types'
 import type { ImConfig } from '@/config'
 import { IM_ERROR_CODES, uniqueId } from './im'
 
@@ -221,6 +221,18 @@ export function createEasemobClient(
           return conn.send(sdk.message.create(body as CreateMsg))
         })
         .catch(() => console.warn(`IM ${String(message.type ?? 'message')} could not be sent`))
+    },
+
+    fetchUserInfoById(names, attributes) {
+      if (!loading) return Promise.reject(new Error('the IM connection was never opened'))
+      return loading
+        .then(({ conn }) =>
+          conn.fetchUserInfoById(names, attributes as Parameters<Connection['fetchUserInfoById']>[1]),
+        )
+        .then((answer) => {
+          const data = member(answer, 'data')
+          return (typeof data === 'object' && data !== null ? data : {}) as Record<string, ImUserAttributes>
+        })
     },
   }
 }

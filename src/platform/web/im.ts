@@ -78,5 +78,10 @@ export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): 
       }
       void client.then((real) => real.send(message)).catch(() => undefined)
     },
+
+    fetchUserInfoById(names, attributes) {
+      if (!client) return Promise.reject(new Error('the IM connection was never opened'))
+      return client.then((real) => real.fetchUserInfoById(names, attributes))
+    },
   }
 }

@@ -12,6 +12,7 @@ const sdk = vi.hoisted(() => {
     handlers: {} as Record<string, Handler>,
     opened: [] as Record<string, unknown>[],
     sent: [] as unknown[],
+    asked: [] as { users: string[]; properties: string[] }[],
     closes: 0,
     /** The last connection made; the SDK calls its own `onError` member besides the handlers. */
     conn: undefined as { onError?: Handler } | undefined,
@@ -38,6 +39,10 @@ const sdk = vi.hoisted(() => {
     send(body: unknown) {
       state.sent.push(body)
       return Promise.resolve({})
+    }
+    fetchUserInfoById(users: string[], properties: string[]) {
+      state.asked.push({ users, properties })
+      return Promise.resolve({ type: 0, data: { [users[0]]: { nickname: '卖家', avatarurl: 'a.png' } } })
     }
   }
   const message = { create: (options: Record<string, unknown>) => ({ ...options, created: true }) }
@@ -71,6 +76,7 @@ beforeEach(() => {
   sdk.state.handlers = {}
   sdk.state.opened = []
   sdk.state.sent = []
+  sdk.state.asked = []
   sdk.state.closes = 0
   sdk.state.conn = undefined
   sdk.state.openResult = () => Promise.resolve({})
@@ -183,6 +189,17 @@ describe('IM client', () => {
     sdk.state.handlers.onTextMessage?.({ id: 'm' })
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads user attributes through the open connection, and refuses before any open', async () => {
+    const client = createEasemobClient(settings)
+    await expect(client.fetchUserInfoById(['peer'], ['nickname'])).rejects.toThrow()
+    client.open(openOptions())
+    await settle()
+    await expect(client.fetchUserInfoById(['peer'], ['nickname', 'avatarurl'])).resolves.toEqual({
+      peer: { nickname: '卖家', avatarurl: 'a.png' },
+    })
+    expect(sdk.state.asked).toEqual([{ users: ['peer'], properties: ['nickname', 'avatarurl'] }])
   })
 
   it('sends a read receipt for a received message', async () => {
