@@ -10,8 +10,13 @@ export type ScreenSystemInfo = SystemInfo & { custom: Record<string, never>; nav
  */
 export const tlSystemInfo = shallowRef<ScreenSystemInfo | 35>(35)
 
-/** Height of a custom navigation bar; the placeholder 35 stands for the status bar until the launch. */
-export function customNavBarHeight(): number {
+/** The status bar's height; the placeholder 35 stands for it until the launch. */
+export function statusBarHeight(): number {
   const info = tlSystemInfo.value
-  return (info === 35 ? 35 : info.statusBarHeight) + 44
+  return info === 35 ? 35 : info.statusBarHeight
+}
+
+/** Height of a custom navigation bar. */
+export function customNavBarHeight(): number {
+  return statusBarHeight() + 44
 }

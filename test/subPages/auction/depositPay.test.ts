@@ -97,7 +97,7 @@ async function depositPay(setup: Setup = {}): Promise<DepositScreen> {
 }
 
 const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
-const back = (app: Harness) => click(app, '.deposit-pay__back')
+const back = (app: Harness) => click(app, '.custom-nav-bar__back')
 
 async function walletChosen(setup: Setup = {}): Promise<DepositScreen> {
   const app = await depositPay(setup)
@@ -117,7 +117,7 @@ afterEach(() => {
 describe('opening the deposit payment', () => {
   it('shows its own bar, the deposit as received and the rules, without deadline or notes', async () => {
     const app = await depositPay()
-    expect(textOf(app, '.deposit-pay__title')).toBe('保证金支付')
+    expect(textOf(app, '.custom-nav-bar__title')).toBe('保证金支付')
     expect(textOf(app, '.deposit-pay__amount-value')).toBe('¥ 50.00')
     expect(textOf(app, '.deposit-pay__rules')).toBe(
       '保证金规则：保证金对买卖双方同时生效，若一方违约导致交易失败，则将其保证金赔付给另外一方。交易顺利完成后，保证金将退回。',
@@ -355,7 +355,7 @@ describe('once paid', () => {
 describe('the back control without paying', () => {
   it('hands back no success to the screen below, once, however often it is tapped', async () => {
     const app = await depositPay()
-    const button = find(app, '.deposit-pay__back')!
+    const button = find(app, '.custom-nav-bar__back')!
     button.click()
     button.click()
     await app.settle()

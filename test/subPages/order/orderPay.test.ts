@@ -70,7 +70,7 @@ afterEach(() => {
 describe('opening the payment', () => {
   it('shows its own bar with the title', async () => {
     const app = await orderPay()
-    expect(textOf(app, '.order-pay__title')).toBe('订单支付')
+    expect(textOf(app, '.custom-nav-bar__title')).toBe('订单支付')
   })
 
   it('shows the amount less the points paid, with two decimals', async () => {
@@ -382,13 +382,13 @@ describe('an amount that cannot be paid', () => {
 describe('the back control', () => {
   it('goes back one screen for a payment opened from a list or detail', async () => {
     const app = await orderPay({ query: { ...ORDER, nav: '2' } })
-    await click(app, '.order-pay__back')
+    await click(app, '.custom-nav-bar__back')
     expect(app.stack()).toEqual([BASE.slice(1)])
   })
 
   it('opens the unpaid order otherwise', async () => {
     const app = await orderPay()
-    await click(app, '.order-pay__back')
+    await click(app, '.custom-nav-bar__back')
     expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
     expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
   })
