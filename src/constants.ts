@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   myUsername: 'myUsername',
   /** Friend requests and group invitations. */
   INFORM: 'INFORM',
+  /** Put before a conversation's pending key, it names the conversation's history. */
+  historyPrefix: 'rendered_',
   USER_SEARCH_HISTORY: 'USER_SEARCH_HISTORY',
   /** Notification switch of the settings screen. */
   switchValue: 'switchValue',
@@ -91,6 +93,12 @@ export const ROUTES = {
   auctionBrief: '/subPages/auction/auctionBrief',
   auctionCreateOrder: '/subPages/auction/auctionCreateOrder',
   chatRoom: '/subPages/fourth/chatroom/chatroom',
+  messagesTab: '/pages/fourth/msg',
+  msgList: '/subPages/fourth/msgList',
+  dealMsgList: '/subPages/fourth/dealMsgList',
+  msgDetail: '/subPages/fourth/msgDetail',
+  chatMsgList: '/subPages/fourth/chat/chatMsgList',
+  appList: '/subPages/business/appraisalService/appList',
   lotList: '/subPages/business/lotManage/lotList',
   myInfo: '/subPages/fourth/myInfoPage',
   memberPoints: '/subPages/fourth/memberPointsPage',

@@ -384,6 +384,12 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/auction/depositPay': () => import('./subPages/auction/depositPay.vue'),
   '/subPages/auction/auctionBrief': () => import('./subPages/auction/auctionBrief.vue'),
   '/subPages/auction/auctionDetail': () => import('./subPages/auction/auctionDetail.vue'),
+  '/subPages/fourth/chatroom/chatroom': () => import('./subPages/fourth/chatroom/chatroom.vue'),
+  '/subPages/fourth/chat/chatMsgList': () => import('./subPages/fourth/chat/chatMsgList.vue'),
+  '/pages/fourth/msg': () => import('./pages/fourth/msg.vue'),
+  '/subPages/fourth/msgList': () => import('./subPages/fourth/msgList.vue'),
+  '/subPages/fourth/dealMsgList': () => import('./subPages/fourth/dealMsgList.vue'),
+  '/subPages/fourth/msgDetail': () => import('./subPages/fourth/msgDetail.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>

@@ -4,6 +4,8 @@ import { closeLot, saleFlag } from './handlers/auctions'
 import { answerService, ControlRefusal, shipOrder, type ServiceType } from './handlers/orders'
 import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
+import { createImControl, serveImControl, type ImControl } from './imControl'
+import { endAllSessions } from './imRelay'
 import { parseModeRule, type ModeName, type RecordedCall, type Space } from './space'
 
 /** The stand-in's control, in process; the same operations are offered over HTTP under /__standin/. */
@@ -27,7 +29,9 @@ export interface StandinControl {
   answerService(answer: ServiceAnswer): void
   /** The platform closes a lot on sale now, as if its end had come; answers its new sale state. */
   closeAuction(auctionId: string): string
-  /** Forgets calls, mode rules and everything the users changed. */
+  /** The IM relay's control: peers' messages and notices, dropping a user's sessions, what a user sent. */
+  im: ImControl
+  /** Forgets calls, mode rules and everything the users changed (the IM sessions end). */
   reset(): void
   /** The control of another test space (chosen by requests through the "standin-space" cookie). */
   space(name: string): StandinControl
@@ -129,7 +133,11 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
       if (typeof lot === 'string') throw new ControlRefusal(lot)
       return saleFlag(state, lot)
     },
-    reset: () => space().reset(),
+    im: createImControl(() => space().state),
+    reset: () => {
+      endAllSessions(space().state)
+      space().reset()
+    },
     space: (other) => createControl(spaceOf, other),
   }
 }
@@ -194,6 +202,7 @@ export async function serveControl(
     control.reset()
     return sendJson(res, 200, { ok: true })
   }
+  if (url.pathname.startsWith('/__standin/im/')) return serveImControl(req, res, url, control.im)
 
   /** Each answers an error text, or null (or the members to add to the answer) when done. */
   const apply: Record<string, (input: unknown) => string | null | Record<string, string>> = {

@@ -4,6 +4,7 @@ import { serveAuth } from './auth'
 import { createControl, serveControl, SPACE_COOKIE, SPACE_HEADER, type StandinControl } from './control'
 import { serveGateway } from './gateway'
 import { handlers as defaultHandlers } from './handlers'
+import { ImFileStore, IM_PREFIX, serveIm } from './im'
 import { MAP_PREFIX, serveMap } from './map'
 import { servePayComplete } from './pay'
 import { PAY_COMPLETE_PATH } from './payContract'
@@ -54,6 +55,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const table: HandlerTable = { ...defaultHandlers, ...options.handlers }
   const spaces = new Map<string, Space>()
   const uploads = new UploadStore()
+  const imFiles = new ImFileStore()
 
   const spaceOf = (name: string): Space => {
     let space = spaces.get(name)
@@ -89,6 +91,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (method !== 'POST') return sendJson(res, 405, { error: '支付完成只接受 POST' })
       return servePayComplete(req, res, spaceOf(name).state)
     }
+    if (path.startsWith(`${IM_PREFIX}/`)) return serveIm(req, res, url, spaceOf(name).state, imFiles)
     if (path.startsWith('/standin/') && (method === 'GET' || method === 'HEAD')) {
       const rest = path.slice('/standin/'.length)
       const served = rest.startsWith('uploads/')

@@ -4,6 +4,7 @@ import type { ImListeners, ImMessage, ImMessageKind, ImOpenOptions } from '@/pla
 import { imEvents } from './imEvents'
 import { saveReceiveMsg } from './messageSaver'
 import { IM_EVENTS, ROUTES, STORAGE_KEYS } from '@/constants'
+import { asText } from './text'
 
 /** The app global data the IM wiring keeps (one record for the app's life). */
 export interface ImGlobalData {
@@ -19,8 +20,6 @@ export interface ImConnection {
   /** The only way screens open the IM connection. */
   open(options: ImOpenOptions): void
 }
-
-const HISTORY_MARK = 'rendered_'
 
 export function createConnection(): ImConnection {
   const conn: ImConnection = {
@@ -47,7 +46,7 @@ export async function recountUnread(
   if (typeof me === 'string' && me !== '') {
     const keys = await storage.keysAsync()
     for (const key of keys) {
-      if (!key.includes(me) || key.includes(HISTORY_MARK)) continue
+      if (!key.includes(me) || key.includes(STORAGE_KEYS.historyPrefix)) continue
       const list = storage.get<unknown>(key)
       if (Array.isArray(list)) total += list.length
     }
@@ -78,7 +77,10 @@ function receive(data: ImGlobalData, kind: ImMessageKind, message: ImMessage | u
   }
   void recountUnread(data, message)
   const im = platform().im
-  im.send({ type: 'read', msgId: im.getUniqueId(), id: message.id, to: message.from })
+  // A lost receipt only leaves the peer's message shown unread on their side.
+  im.send({ type: 'read', msgId: im.getUniqueId(), id: asText(message.id), to: asText(message.from) }).catch(
+    () => console.warn('IM read receipt not sent'),
+  )
 }
 
 /** Replaces the entry with the same sender, or appends; true when it was new. */

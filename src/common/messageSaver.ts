@@ -25,6 +25,15 @@ export interface ChatMessageRecord {
   /** "yyyy-MM-dd hh:mm:ss" in local time. */
   time: string
   mid: string
+  /** A message the user sent that is still on its way to the service. */
+  isSending?: boolean
+  /** A message the user sent that the service never took. */
+  isFail?: boolean
+  /** Filled in by the chat room's list when the IM user attributes arrive. */
+  from_nickname?: string
+  from_avatarurl?: string
+  to_nickname?: string
+  to_avatarurl?: string
 }
 
 export interface NewChatMsgEvent {
@@ -83,6 +92,24 @@ function ownName(): string {
  * Pass `self` for a message the user sent, so it files under the receiver.
  */
 export function saveReceiveMsg(msg: ImMessage, kind: SaverKind, self = false): ChatMessageRecord {
+  return file(msg, kind, self, {})
+}
+
+/**
+ * Files a message the user is sending, marked as on its way, exactly as a
+ * received one is filed (so the open chat room shows it through "newChatMsg").
+ * `markSentMsg` records what became of it.
+ */
+export function saveSentMsg(msg: ImMessage, kind: SaverKind): ChatMessageRecord {
+  return file(msg, kind, true, { isSending: true })
+}
+
+function file(
+  msg: ImMessage,
+  kind: SaverKind,
+  self: boolean,
+  extra: Pick<ChatMessageRecord, 'isSending'>,
+): ChatMessageRecord {
   const storage = platform().storage
   const me = ownName()
   const from = asText(msg.from)
@@ -99,6 +126,7 @@ export function saveReceiveMsg(msg: ImMessage, kind: SaverKind, self = false): C
     style: self ? 'self' : '',
     time: timeText(new Date()),
     mid: asText(msg.id) || `${kind}-${Date.now()}`,
+    ...extra,
   }
   const stored = storage.get<ChatMessageRecord[] | null>(key)
   const list = Array.isArray(stored) ? [...stored, record] : [record]

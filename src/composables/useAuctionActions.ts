@@ -1,6 +1,7 @@
 import { navigateTo, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { AUCTION_FLAG, NO_ORDER } from '@/common/auctionRecord'
+import { chatRoomUrl } from '@/common/chatStore'
 import { navToAuthLogin } from '@/common/tool'
 import { ROUTES, STORAGE_KEYS } from '@/constants'
 import { userService } from '@/subPages/login/userInfo'
@@ -83,8 +84,7 @@ export function useAuctionActions(detail: AuctionDetail): AuctionActions {
       .then(
         (found) => {
           const nickname = found[peer]?.nickname
-          const param = { myName, your: peer, yourNickname: nickname ? nickname : peer }
-          navigateTo(`${ROUTES.chatRoom}?username=${encodeURIComponent(JSON.stringify(param))}`)
+          navigateTo(chatRoomUrl({ myName, your: peer, yourNickname: nickname ? nickname : peer }))
         },
         () => console.warn('seller attributes could not be read; no chat opened'),
       )

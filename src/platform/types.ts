@@ -225,14 +225,52 @@ export interface ImErrorCodes {
   WEBIM_CONNCTION_AUTH_ERROR: string | number
 }
 
+/** A message the user sends to one peer, or the read receipt for a received one. */
+export type ImOutgoingMessage =
+  | { type: 'txt'; to: string; msg: string }
+  | { type: 'img'; to: string; file: Blob; filename: string }
+  /** `length`: the recording's duration in whole seconds. */
+  | { type: 'audio'; to: string; file: Blob; filename: string; length: number }
+  /** `id`: the received message's id; `msgId`: a fresh id of the receipt itself. */
+  | { type: 'read'; to: string; id: string; msgId: string }
+
+/** What the service says of a message it accepted: its id, and where an uploaded picture or voice now lives. */
+export interface ImSentMessage {
+  id: string
+  url?: string
+}
+
+/** Why a message was not sent; `type` as for `ImListeners.onError`. */
+export interface ImSendFailure {
+  type: string | number
+  message?: string
+}
+
+/** A member of the user's friend roster. */
+export interface ImRosterItem {
+  name: string
+  subscription?: string
+  [member: string]: unknown
+}
+
+/** One of the user's groups. */
+export interface ImGroup {
+  groupid: string
+  groupname: string
+}
+
 export interface ImClient {
   readonly errorCodes: ImErrorCodes
   listen(listeners: ImListeners): void
   open(options: ImOpenOptions): void
   close(): void
   getUniqueId(): string
-  /** Sends a message body; a read receipt is { type: 'read', id, to, msgId }. */
-  send(message: Record<string, unknown>): void
+  /** Resolves once the service accepted the message; rejects with an `ImSendFailure` when it was not sent. */
+  send(message: ImOutgoingMessage): Promise<ImSentMessage>
+  /** The user's friend roster; needs an open connection. */
+  getRoster(): Promise<ImRosterItem[]>
+  /** Up to `limit` groups the user belongs to; needs an open connection. */
+  getGroup(options: { limit: number }): Promise<ImGroup[]>
   /** The named user attributes ("nickname", "avatarurl") of IM users, by user name; needs an open connection. */
   fetchUserInfoById(names: string[], attributes: string[]): Promise<Record<string, ImUserAttributes>>
 }
@@ -282,6 +320,39 @@ export interface MediaService {
    * user refused the permission, or the platform cannot keep pictures).
    */
   saveImage(filePath: string, name?: string): Promise<void>
+  /**
+   * Lets the user take a photo (`camera`) or pick pictures (`album`, at most `count`, default 1).
+   * Resolves with none when the user gave up; rejects when the platform cannot give pictures.
+   */
+  chooseImage(options: { sourceType: 'camera' | 'album'; count?: number }): Promise<ChosenImage[]>
+}
+
+/** A picture the user chose, not yet uploaded. */
+export interface ChosenImage {
+  file: Blob
+  name: string
+  /** A local address that shows the picture until the upload gives it a lasting one. */
+  path: string
+}
+
+/** A finished voice recording. */
+export interface VoiceRecording {
+  file: Blob
+  name: string
+  /** Whole seconds, at least 1. */
+  duration: number
+}
+
+/** The microphone, for voice messages. */
+export interface VoiceRecorder {
+  /** Whether this device can record at all (playing needs no recorder). */
+  available(): boolean
+  /** Starts recording; rejects when the user refused the microphone or it cannot be used. */
+  start(): Promise<void>
+  /** Ends the recording under way and resolves with it; rejects when none is under way. */
+  stop(): Promise<VoiceRecording>
+  /** Ends the recording under way and drops it. */
+  cancel(): void
 }
 
 /** WeChat Pay's parameter set, as its SDK takes it. */
@@ -341,6 +412,7 @@ export interface Platform {
   wechat: WechatService
   share: ShareService
   media: MediaService
+  recorder: VoiceRecorder
   payment: PaymentService
   clipboard: ClipboardService
 }

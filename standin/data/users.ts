@@ -21,6 +21,8 @@ export interface SampleUser {
 
 export const NORMAL_MOBILE = '13800000001'
 export const FROZEN_MOBILE = '13800000002'
+/** A second normal account, so that two users can chat with each other. */
+export const SECOND_MOBILE = '13800000003'
 
 /** The code that every test account receives unless the control sets another. */
 export const TEST_SMS_CODE = '123456'
@@ -48,6 +50,15 @@ export const sampleUsers: SampleUser[] = [
     gender: '2',
     user_custstatus: '3',
     photo: 'avatar-2.svg',
+  },
+  {
+    user_custid: '10003',
+    userid: '20003',
+    mobile: SECOND_MOBILE,
+    name: '竹窗听雨',
+    gender: '2',
+    user_custstatus: '2',
+    photo: 'avatar-3.svg',
   },
 ]
 

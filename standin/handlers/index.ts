@@ -8,6 +8,7 @@ import { cartHandlers } from './cart'
 import { detailHandlers } from './detail'
 import { goodsHandlers } from './goods'
 import { masterHandlers } from './master'
+import { messagesHandlers } from './messages'
 import { ordersHandlers } from './orders'
 import { paymentHandlers } from './payment'
 import { systemHandlers } from './system'
@@ -26,4 +27,5 @@ export const handlers: HandlerTable = {
   ...ordersHandlers,
   ...paymentHandlers,
   ...auctionsHandlers,
+  ...messagesHandlers,
 }

@@ -3,10 +3,17 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpService,
+  ChosenImage,
   ImClient,
+  ImGroup,
   ImListeners,
   ImOpenOptions,
+  ImOutgoingMessage,
+  ImRosterItem,
+  ImSendFailure,
   ImUserAttributes,
+  VoiceRecorder,
+  VoiceRecording,
   LocationService,
   PickedPlace,
   NetworkService,
@@ -329,22 +336,46 @@ type ListenerArgs<K extends keyof ImListeners> = Parameters<NonNullable<ImListen
 export interface FakeIm extends ImClient {
   opens: ImOpenOptions[]
   closes: number
-  sent: Record<string, unknown>[]
+  /** Every message the app asked to send, in order (failed ones included). */
+  sent: ImOutgoingMessage[]
+  /** When set, every send rejects with it (read receipts too). */
+  sendFailure: ImSendFailure | null
+  /** While true, sends wait for `releaseSends()`, as on a slow connection. */
+  holdingSends: boolean
+  releaseSends(): void
   /** The listener set the app registered last. */
   listeners: ImListeners
   /** Drives the app's listener as the IM service would. */
   emit<K extends keyof ImListeners>(event: K, ...payload: ListenerArgs<K>): void
   /** The attributes `fetchUserInfoById` answers, by user name. */
   userAttributes: Record<string, ImUserAttributes>
+  /** How many user-attribute lookups were asked. */
+  lookups: number
+  /** What `getRoster` answers; an Error makes it reject. */
+  roster: ImRosterItem[] | Error
+  /** What `getGroup` answers; an Error makes it reject. */
+  groups: ImGroup[] | Error
+  rosterCalls: number
+  groupCalls: number
 }
 
 export function createFakeIm(): FakeIm {
   let nextId = 0
+  let held: (() => void)[] = []
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(copy(value))
   const im: FakeIm = {
     errorCodes: { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 },
     opens: [],
     closes: 0,
     sent: [],
+    sendFailure: null,
+    holdingSends: false,
+    releaseSends() {
+      const waiting = held
+      held = []
+      waiting.forEach((go) => go())
+    },
     listeners: {},
     listen(listeners) {
       im.listeners = listeners
@@ -358,11 +389,36 @@ export function createFakeIm(): FakeIm {
     getUniqueId: () => `fake-msg-${++nextId}`,
     send(message) {
       im.sent.push({ ...message })
+      const id = `fake-sent-${im.sent.length}`
+      const settle = (): Promise<{ id: string; url?: string }> =>
+        im.sendFailure
+          ? Promise.reject({ ...im.sendFailure })
+          : Promise.resolve(
+              message.type === 'img' || message.type === 'audio'
+                ? { id, url: `https://im.test/files/${message.filename}` }
+                : { id },
+            )
+      if (!im.holdingSends) return settle()
+      return new Promise((resolve, reject) => held.push(() => void settle().then(resolve, reject)))
     },
     userAttributes: {},
+    lookups: 0,
     fetchUserInfoById(names) {
+      im.lookups += 1
       const found = names.filter((name) => name in im.userAttributes)
       return Promise.resolve(Object.fromEntries(found.map((name) => [name, { ...im.userAttributes[name] }])))
+    },
+    roster: [],
+    groups: [],
+    rosterCalls: 0,
+    groupCalls: 0,
+    getRoster() {
+      im.rosterCalls += 1
+      return answer(im.roster)
+    },
+    getGroup() {
+      im.groupCalls += 1
+      return answer(im.groups)
     },
     emit(event, ...payload) {
       const listener = im.listeners[event] as ((...args: unknown[]) => void) | undefined
@@ -439,18 +495,71 @@ export interface FakeMedia extends MediaService {
   saves: { filePath: string; name?: string }[]
   /** When set, every save rejects with it, as a refused album permission does. */
   failure: Error | null
+  /** Every choice asked for, in order. */
+  choices: { sourceType: 'camera' | 'album'; count?: number }[]
+  /** What the next choices answer: the pictures (none = the user gave up), or an Error. */
+  chosen: ChosenImage[] | Error
+}
+
+/** A small picture as a user would choose it. */
+export function fakeImage(name = 'photo.png'): ChosenImage {
+  return { file: new Blob(['png'], { type: 'image/png' }), name, path: `blob:fake/${name}` }
 }
 
 export function createFakeMedia(): FakeMedia {
   const media: FakeMedia = {
     saves: [],
     failure: null,
+    choices: [],
+    chosen: [],
     saveImage(filePath, name) {
       media.saves.push(name === undefined ? { filePath } : { filePath, name })
       return media.failure ? Promise.reject(media.failure) : Promise.resolve()
     },
+    chooseImage(options) {
+      media.choices.push({ ...options })
+      return media.chosen instanceof Error ? Promise.reject(media.chosen) : Promise.resolve([...media.chosen])
+    },
   }
   return media
+}
+
+export interface FakeRecorder extends VoiceRecorder {
+  /** What `available` answers. */
+  canRecord: boolean
+  /** True between a start that succeeded and the stop or cancel. */
+  recording: boolean
+  /** When set, `start` rejects with it, as a refused microphone does. */
+  startFailure: Error | null
+  /** What the next stop answers. */
+  next: VoiceRecording
+  cancels: number
+}
+
+export function createFakeRecorder(): FakeRecorder {
+  const recorder: FakeRecorder = {
+    canRecord: true,
+    recording: false,
+    startFailure: null,
+    next: { file: new Blob(['voice'], { type: 'audio/webm' }), name: 'voice.webm', duration: 3 },
+    cancels: 0,
+    available: () => recorder.canRecord,
+    start() {
+      if (recorder.startFailure) return Promise.reject(recorder.startFailure)
+      recorder.recording = true
+      return Promise.resolve()
+    },
+    stop() {
+      if (!recorder.recording) return Promise.reject(new Error('not recording'))
+      recorder.recording = false
+      return Promise.resolve({ ...recorder.next })
+    },
+    cancel() {
+      if (recorder.recording) recorder.cancels += 1
+      recorder.recording = false
+    },
+  }
+  return recorder
 }
 
 export interface FakePayment extends PaymentService {
@@ -535,6 +644,7 @@ export interface FakePlatform extends Platform {
   wechat: FakeWechat
   share: FakeShare
   media: FakeMedia
+  recorder: FakeRecorder
   payment: FakePayment
   clipboard: FakeClipboard
 }
@@ -554,6 +664,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     wechat: createFakeWechat(),
     share: createFakeShare(),
     media: createFakeMedia(),
+    recorder: createFakeRecorder(),
     payment: createFakePayment(),
     clipboard: createFakeClipboard(),
   }

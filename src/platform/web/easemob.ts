@@ -1,7 +1,18 @@
 import type easemob from 'easemob-websdk'
-import type { ImClient, ImListeners, ImMessage, ImOpenOptions, ImUserAttributes } from '../types'
+import type {
+  ImClient,
+  ImGroup,
+  ImListeners,
+  ImMessage,
+  ImOpenOptions,
+  ImOutgoingMessage,
+  ImRosterItem,
+  ImSendFailure,
+  ImSentMessage,
+  ImUserAttributes,
+} from '../types'
 import type { ImConfig } from '@/config'
-import { IM_ERROR_CODES, uniqueId } from './im'
+import { IM_ERROR_CODES, notOpen, uniqueId } from './im'
 
 type Sdk = typeof easemob
 type Connection = InstanceType<Sdk['connection']>
@@ -44,6 +55,106 @@ function sdkOf(mod: unknown): Sdk {
 
 const asMessage = (value: unknown): ImMessage =>
   typeof value === 'object' && value !== null ? (value as ImMessage) : {}
+
+/** A refusal of the SDK (its error event) as the app reads it; anything else is an unknown failure. */
+function failureOf(err: unknown): ImSendFailure {
+  const e = asMessage(err)
+  const type = e.type
+  const message = typeof e.message === 'string' ? e.message : undefined
+  return {
+    type: typeof type === 'number' || typeof type === 'string' ? type : 'unknown',
+    ...(message === undefined ? {} : { message }),
+  }
+}
+
+const listOf = (answer: unknown): unknown[] => {
+  const data = member(answer, 'data')
+  return Array.isArray(data) ? data : []
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+/** The SDK 4 contacts call names each contact by user id only; every contact is a two-way friend. */
+function rosterItem(entry: unknown): ImRosterItem[] {
+  const name = typeof entry === 'string' ? entry : text(member(entry, 'userId') ?? member(entry, 'name'))
+  return name === '' ? [] : [{ name, subscription: 'both' }]
+}
+
+function groupItem(entry: unknown): ImGroup[] {
+  const groupid = text(member(entry, 'groupid'))
+  return groupid === '' ? [] : [{ groupid, groupname: text(member(entry, 'groupname')) }]
+}
+
+/** The SDK wants a named file with a local address; a recording or a chosen picture may be a bare Blob. */
+function fileObject(
+  file: Blob,
+  filename: string,
+): { url: string; filename: string; filetype: string; data: File } {
+  const data = file instanceof File ? file : new File([file], filename, { type: file.type })
+  const dot = filename.lastIndexOf('.')
+  return {
+    url: URL.createObjectURL(data),
+    filename,
+    filetype: dot >= 0 ? filename.slice(dot + 1).toLowerCase() : '',
+    data,
+  }
+}
+
+/** The address the SDK gave the uploaded file: on the answer's message, or on the message it sent. */
+function uploadedUrl(result: unknown, sent: unknown): string | undefined {
+  const candidates = [
+    member(member(result, 'message'), 'url'),
+    member(sent, 'url'),
+    member(member(sent, 'body'), 'url'),
+  ]
+  return candidates.find((url): url is string => typeof url === 'string' && url !== '')
+}
+
+/**
+ * Sends through the SDK and waits for the service's acknowledgement. Pictures and voice are
+ * uploaded by the SDK first; a failed upload rejects the send.
+ */
+function sendThrough(sdk: Sdk, conn: Connection, message: ImOutgoingMessage): Promise<ImSentMessage> {
+  const idOf = (result: unknown, created: unknown): string =>
+    text(member(result, 'serverMsgId')) || text(member(result, 'localMsgId')) || text(member(created, 'id'))
+  if (message.type === 'read' || message.type === 'txt') {
+    const body =
+      message.type === 'read'
+        ? { type: 'read', chatType: 'singleChat', id: message.id, to: message.to }
+        : { type: 'txt', chatType: 'singleChat', to: message.to, msg: message.msg }
+    const created = sdk.message.create(body as CreateMsg)
+    return Promise.resolve()
+      .then(() => conn.send(created))
+      .then(
+        (result) => ({ id: idOf(result, created) }),
+        (err: unknown) => Promise.reject(failureOf(err)),
+      )
+  }
+  const file = fileObject(message.file, message.filename)
+  return new Promise<ImSentMessage>((resolve, reject) => {
+    const body = {
+      type: message.type,
+      chatType: 'singleChat',
+      to: message.to,
+      file,
+      filename: message.filename,
+      file_length: file.data.size,
+      ...(message.type === 'audio' ? { length: message.length } : {}),
+      onFileUploadError: (err: unknown) => reject(failureOf(err)),
+    }
+    const created = sdk.message.create(body as CreateMsg)
+    Promise.resolve()
+      .then(() => conn.send(created))
+      .then(
+        (result) => {
+          const url = uploadedUrl(result, created)
+          resolve(url === undefined ? { id: idOf(result, created) } : { id: idOf(result, created), url })
+        },
+        (err: unknown) => reject(failureOf(err)),
+      )
+  }).finally(() => URL.revokeObjectURL(file.url))
+}
 
 /**
  * The Easemob web SDK behind our client interface. This module loads with the
@@ -203,28 +314,37 @@ export function createEasemobClient(
     getUniqueId: uniqueId,
 
     send(message) {
-      if (!loading) {
-        console.warn('IM message dropped: the connection was never opened')
-        return
-      }
-      void loading
-        .then(({ sdk, conn }) => {
-          const body =
-            message.type === 'read'
-              ? {
-                  type: 'read',
-                  chatType: 'singleChat',
-                  id: String(message.id ?? ''),
-                  to: String(message.to ?? ''),
-                }
-              : { chatType: 'singleChat', ...message }
-          return conn.send(sdk.message.create(body as CreateMsg))
-        })
-        .catch(() => console.warn(`IM ${String(message.type ?? 'message')} could not be sent`))
+      if (!loading) return notOpen()
+      return loading.then(
+        ({ sdk, conn }) => sendThrough(sdk, conn, message),
+        () => notOpen(),
+      )
+    },
+
+    getRoster() {
+      if (!loading) return notOpen()
+      return loading
+        .then(({ conn }) => conn.getContacts())
+        .then(
+          (answer) => listOf(answer).flatMap(rosterItem),
+          (err: unknown) => Promise.reject(failureOf(err)),
+        )
+    },
+
+    getGroup({ limit }) {
+      if (!loading) return notOpen()
+      return loading
+        .then(({ conn }) =>
+          conn.getJoinedGroups({ pageNum: 1, pageSize: limit, needAffiliations: false, needRole: false }),
+        )
+        .then(
+          (answer) => listOf(answer).flatMap(groupItem),
+          (err: unknown) => Promise.reject(failureOf(err)),
+        )
     },
 
     fetchUserInfoById(names, attributes) {
-      if (!loading) return Promise.reject(new Error('the IM connection was never opened'))
+      if (!loading) return notOpen()
       return loading
         .then(({ conn }) =>
           conn.fetchUserInfoById(names, attributes as Parameters<Connection['fetchUserInfoById']>[1]),

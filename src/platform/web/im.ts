@@ -1,7 +1,9 @@
-import type { ImClient, ImErrorCodes, ImListeners } from '../types'
+import type { HttpService, ImClient, ImErrorCodes, ImListeners, ImSendFailure } from '../types'
 import type { ImSettings, SdkLoader } from './easemob'
+import type { StandinImOptions } from './imStandin'
 
 export type { ImSettings, SdkLoader } from './easemob'
+export type { StandinImOptions } from './imStandin'
 
 /**
  * The SDK's own codes for a failed login (its `statusCode` enum). They are
@@ -19,21 +21,27 @@ export function uniqueId(): string {
 }
 
 /**
- * The app's IM client as start-up creates it. The launch only registers its
- * listeners; the client behind them (`./easemob`, which in turn loads the
- * vendor SDK) is loaded with the first `open`, so neither weighs on the first
- * screen. Calls reach it in the order they were made.
+ * What a send, or a call that needs the connection, meets before any open: the SDK's own code
+ * for "not logged in", so a message is never dropped without its sender learning it.
  */
-export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): ImClient {
+export const IM_NOT_OPEN: ImSendFailure = { type: 39, message: 'the IM connection was never opened' }
+
+export const notOpen = (): Promise<never> => Promise.reject({ ...IM_NOT_OPEN })
+
+/**
+ * An IM client whose implementation loads with the first `open`, so that neither it nor what it
+ * brings (the vendor SDK) weighs on the first screen. The launch only registers its listeners;
+ * calls reach the loaded client in the order they were made.
+ */
+function lazyImClient(loadClient: () => Promise<ImClient>): ImClient {
   let listeners: ImListeners = {}
   let client: Promise<ImClient> | undefined
   // Once loaded, listeners reach it at once, as they would reach a client loaded from the start.
   let loaded: ImClient | undefined
 
   const load = (): Promise<ImClient> =>
-    (client ??= import('./easemob').then(
-      (m) => {
-        const real = m.createEasemobClient(settings, loadSdk)
+    (client ??= loadClient().then(
+      (real) => {
         real.listen(listeners)
         loaded = real
         return real
@@ -43,6 +51,10 @@ export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): 
         throw err
       },
     ))
+
+  /** A call for the loaded client; before any open it is refused like the client refuses it. */
+  const whenLoaded = <T>(run: (real: ImClient) => Promise<T>): Promise<T> =>
+    client ? client.then(run, () => notOpen()) : notOpen()
 
   return {
     errorCodes: IM_ERROR_CODES,
@@ -71,17 +83,19 @@ export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): 
 
     getUniqueId: uniqueId,
 
-    send(message) {
-      if (!client) {
-        console.warn('IM message dropped: the connection was never opened')
-        return
-      }
-      void client.then((real) => real.send(message)).catch(() => undefined)
-    },
-
-    fetchUserInfoById(names, attributes) {
-      if (!client) return Promise.reject(new Error('the IM connection was never opened'))
-      return client.then((real) => real.fetchUserInfoById(names, attributes))
-    },
+    send: (message) => whenLoaded((real) => real.send(message)),
+    getRoster: () => whenLoaded((real) => real.getRoster()),
+    getGroup: (options) => whenLoaded((real) => real.getGroup(options)),
+    fetchUserInfoById: (names, attributes) => whenLoaded((real) => real.fetchUserInfoById(names, attributes)),
   }
+}
+
+/** The app's IM client over the vendor's web SDK (`./easemob`, which in turn loads the SDK). */
+export function createEasemobClient(settings: ImSettings, loadSdk?: SdkLoader): ImClient {
+  return lazyImClient(() => import('./easemob').then((m) => m.createEasemobClient(settings, loadSdk)))
+}
+
+/** The app's IM client of stand-in mode (`./imStandin`), talking to the stand-in's IM relay. */
+export function createStandinImClient(http: HttpService, options?: StandinImOptions): ImClient {
+  return lazyImClient(() => import('./imStandin').then((m) => m.createStandinImClient(http, options)))
 }

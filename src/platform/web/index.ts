@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { MediaService, Platform } from '../types'
 import { createWebStorage } from './storage'
 import { createWebSecureStore } from './secureStore'
 import { createWebHttp } from './http'
@@ -7,11 +7,12 @@ import { createWebNetwork } from './network'
 import { createWebApp } from './app'
 import { createUpdateDialog } from './update'
 import { createLocation } from './location'
-import { createEasemobClient, type ImSettings } from './im'
+import { createEasemobClient, createStandinImClient, type ImSettings } from './im'
 import { createWebWechat } from './wechat'
 import { createWebShare } from './share'
 import { createPayment } from './payment'
 import { createWebClipboard } from './clipboard'
+import { createLazyRecorder } from './lazyRecorder'
 import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
@@ -48,6 +49,28 @@ export function isNativeShell(win: Window = window): boolean {
 }
 
 /**
+ * Pictures are chosen and saved on a few screens only: the service (the phone's camera plugin, or
+ * the browser's file input) loads with the first picture asked of it. The browser lets the input
+ * open its picker for a few seconds after the user's tap, which the load stays well within.
+ */
+function lazyMedia(native: boolean): MediaService {
+  let media: Promise<MediaService> | undefined
+  const load = (): Promise<MediaService> =>
+    (media ??= (
+      native
+        ? import('../native/media').then((m) => m.createNativeMedia())
+        : import('./media').then((m) => m.createWebMedia())
+    ).catch((err: unknown) => {
+      media = undefined // a chunk that failed to arrive is asked for again next time
+      throw err
+    }))
+  return {
+    saveImage: (filePath, name) => load().then((m) => m.saveImage(filePath, name)),
+    chooseImage: (options) => load().then((m) => m.chooseImage(options)),
+  }
+}
+
+/**
  * The device services for a browser, with the phone shells' own plugins where
  * the phone differs (credential store, device facts, network, orientation,
  * splash and quit). The plugins are imported only when running natively.
@@ -71,17 +94,11 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
       standin: settings.standin === true,
       position: native ? createNativePosition() : undefined,
     }),
-    im: createEasemobClient(settings.im),
+    im: settings.standin === true ? createStandinImClient(http) : createEasemobClient(settings.im),
     wechat: createWebWechat(),
     share: createWebShare(),
-    // Only the personal centre saves pictures: the service loads with its first save.
-    media: {
-      saveImage: (filePath, name) =>
-        (native
-          ? import('../native/media').then((m) => m.createNativeMedia())
-          : import('./media').then((m) => m.createWebMedia())
-        ).then((media) => media.saveImage(filePath, name)),
-    },
+    media: lazyMedia(native),
+    recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
     // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
     payment: createPayment({ http, standin: settings.standin === true, native }),
     clipboard: createWebClipboard(),

@@ -1,8 +1,77 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNativeMedia } from '@/platform/native/media'
+
+const camera = vi.hoisted(() => ({
+  takePhoto: vi.fn(),
+  chooseFromGallery: vi.fn(),
+}))
+
+vi.mock('@capacitor/camera', () => ({
+  Camera: camera,
+  MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
+}))
+
+/** The web view's answer for a picture the plugin left on the device. */
+function servePictures(): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(new Blob(['jpeg'], { type: 'image/jpeg' }), { status: 200 }))),
+  )
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  camera.takePhoto.mockReset()
+  camera.chooseFromGallery.mockReset()
+})
 
 describe('the native media service', () => {
   it('refuses plainly to save, having no way into the photo album', async () => {
     await expect(createNativeMedia().saveImage('file:///tmp/qr.png')).rejects.toThrow(/not available/)
+  })
+
+  it('takes a photo with the camera and reads it into a file', async () => {
+    servePictures()
+    camera.takePhoto.mockResolvedValue({
+      type: 0,
+      saved: false,
+      webPath: 'capacitor://localhost/_capacitor_file_/p1.jpeg',
+    })
+    const [image] = await createNativeMedia().chooseImage({ sourceType: 'camera' })
+    expect(image).toMatchObject({ name: 'p1.jpeg', path: 'capacitor://localhost/_capacitor_file_/p1.jpeg' })
+    expect(await image.file.text()).toBe('jpeg')
+    expect(camera.chooseFromGallery).not.toHaveBeenCalled()
+  })
+
+  it('picks from the gallery, as many as asked', async () => {
+    servePictures()
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [
+        { type: 0, saved: false, webPath: 'http://localhost/_capacitor_file_/a.jpg' },
+        { type: 0, saved: false, webPath: 'http://localhost/_capacitor_file_/b.jpg' },
+      ],
+    })
+    const images = await createNativeMedia().chooseImage({ sourceType: 'album' })
+    expect(images.map((i) => i.name)).toEqual(['a.jpg'])
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 0, allowMultipleSelection: false }),
+    )
+  })
+
+  it.each([
+    ['the camera closed', 'camera', { code: 'OS-PLUG-CAMR-0006', message: 'process was canceled' }],
+    ['the gallery closed', 'album', { code: 'OS-PLUG-CAMR-0020', message: 'process was canceled' }],
+    ['the older plugin message', 'album', { message: 'User cancelled photos app' }],
+  ] as const)('answers with none when the user gave up (%s)', async (_case, sourceType, failure) => {
+    camera.takePhoto.mockRejectedValue(failure)
+    camera.chooseFromGallery.mockRejectedValue(failure)
+    await expect(createNativeMedia().chooseImage({ sourceType })).resolves.toEqual([])
+  })
+
+  it('rejects when the camera cannot be used', async () => {
+    camera.takePhoto.mockRejectedValue({ code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' })
+    await expect(createNativeMedia().chooseImage({ sourceType: 'camera' })).rejects.toMatchObject({
+      code: 'OS-PLUG-CAMR-0003',
+    })
   })
 })

@@ -17,6 +17,19 @@ const sdk = vi.hoisted(() => {
     /** The last connection made; the SDK calls its own `onError` member besides the handlers. */
     conn: undefined as { onError?: Handler } | undefined,
     openResult: (_conn: { onError?: Handler }) => Promise.resolve({}) as Promise<unknown>,
+    /** How the service answers a send; the default accepts it as the SDK reports it. */
+    sendResult: (body: Record<string, unknown>): Promise<unknown> => state.defaultSendResult(body),
+    defaultSendResult: (body: Record<string, unknown>): Promise<unknown> =>
+      Promise.resolve({
+        localMsgId: String(body.id),
+        serverMsgId: `srv-${state.sent.length}`,
+        message: body.file
+          ? { ...body, url: `https://im-files.test/${(body.file as { filename: string }).filename}` }
+          : undefined,
+      }),
+    contacts: { type: 0, data: ['tlvr10003'] } as unknown,
+    groupsAsked: [] as Record<string, unknown>[],
+    groups: { type: 0, data: [{ groupid: 'g1', groupname: '雅集' }] } as unknown,
   }
   class Connection {
     appKey: string
@@ -36,16 +49,27 @@ const sdk = vi.hoisted(() => {
     close() {
       state.closes += 1
     }
-    send(body: unknown) {
+    send(body: Record<string, unknown>) {
       state.sent.push(body)
-      return Promise.resolve({})
+      return state.sendResult(body)
+    }
+    getContacts() {
+      return Promise.resolve(state.contacts)
+    }
+    getJoinedGroups(params: Record<string, unknown>) {
+      state.groupsAsked.push(params)
+      return state.groups instanceof Error ? Promise.reject(state.groups) : Promise.resolve(state.groups)
     }
     fetchUserInfoById(users: string[], properties: string[]) {
       state.asked.push({ users, properties })
       return Promise.resolve({ type: 0, data: { [users[0]]: { nickname: '卖家', avatarurl: 'a.png' } } })
     }
   }
-  const message = { create: (options: Record<string, unknown>) => ({ ...options, created: true }) }
+  let created = 0
+  const message = {
+    // A made message has an id of its own; a read receipt's `id` names the message read.
+    create: (options: Record<string, unknown>) => ({ id: `local-${++created}`, ...options, created: true }),
+  }
   return { state, module: { connection: Connection, message, statusCode: {} } }
 })
 
@@ -80,6 +104,10 @@ beforeEach(() => {
   sdk.state.closes = 0
   sdk.state.conn = undefined
   sdk.state.openResult = () => Promise.resolve({})
+  sdk.state.sendResult = sdk.state.defaultSendResult
+  sdk.state.groupsAsked = []
+  sdk.state.contacts = { type: 0, data: ['tlvr10003'] }
+  sdk.state.groups = { type: 0, data: [{ groupid: 'g1', groupname: '雅集' }] }
 })
 
 afterEach(() => vi.restoreAllMocks())
@@ -193,7 +221,10 @@ describe('IM client', () => {
 
   it('reads user attributes through the open connection, and refuses before any open', async () => {
     const client = createEasemobClient(settings)
-    await expect(client.fetchUserInfoById(['peer'], ['nickname'])).rejects.toThrow()
+    await expect(client.fetchUserInfoById(['peer'], ['nickname'])).rejects.toEqual({
+      type: 39,
+      message: expect.any(String),
+    })
     client.open(openOptions())
     await settle()
     await expect(client.fetchUserInfoById(['peer'], ['nickname', 'avatarurl'])).resolves.toEqual({
@@ -205,8 +236,7 @@ describe('IM client', () => {
   it('sends a read receipt for a received message', async () => {
     const client = createEasemobClient(settings)
     client.open(openOptions())
-    client.send({ type: 'read', msgId: client.getUniqueId(), id: 'm-9', to: 'peer' })
-    await settle()
+    await client.send({ type: 'read', msgId: client.getUniqueId(), id: 'm-9', to: 'peer' })
     expect(sdk.state.sent).toEqual([
       { type: 'read', chatType: 'singleChat', id: 'm-9', to: 'peer', created: true },
     ])
@@ -362,6 +392,155 @@ describe('IM client: events the SDK reports outside the app listener names', () 
     sdk.state.conn?.onError?.(kicked)
     sdk.state.handlers.onError?.(kicked)
     expect(onError.mock.calls).toEqual([[kicked]])
+  })
+})
+
+describe('IM client: sending', () => {
+  const opened = async () => {
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    await settle()
+    return client
+  }
+
+  it('resolves a text once the service took it, with the id the service gave it', async () => {
+    const client = await opened()
+    await expect(client.send({ type: 'txt', to: 'peer', msg: '你好' })).resolves.toEqual({ id: 'srv-1' })
+    expect(sdk.state.sent).toEqual([
+      expect.objectContaining({ type: 'txt', chatType: 'singleChat', to: 'peer', msg: '你好' }),
+    ])
+  })
+
+  it.each([
+    [
+      'picture',
+      { type: 'img', to: 'peer', file: new Blob(['png'], { type: 'image/png' }), filename: 'a.PNG' },
+      {},
+    ],
+    [
+      'voice',
+      {
+        type: 'audio',
+        to: 'peer',
+        file: new Blob(['wav'], { type: 'audio/wav' }),
+        filename: 'v.wav',
+        length: 3,
+      },
+      { length: 3 },
+    ],
+  ] as const)(
+    'hands a %s to the SDK as a named file and resolves with its uploaded address',
+    async (_c, message, extra) => {
+      const client = await opened()
+      const sent = await client.send(message)
+      expect(sent).toEqual({ id: 'srv-1', url: `https://im-files.test/${message.filename}` })
+      const body = sdk.state.sent[0] as Record<string, unknown>
+      expect(body).toMatchObject({
+        type: message.type,
+        chatType: 'singleChat',
+        to: 'peer',
+        filename: message.filename,
+        ...extra,
+      })
+      const file = body.file as { filename: string; filetype: string; data: File; url: string }
+      expect(file.data).toBeInstanceOf(File)
+      expect([file.filename, file.data.name, file.data.type]).toEqual([
+        message.filename,
+        message.filename,
+        message.file.type,
+      ])
+      expect(file.filetype).toBe(message.filename.split('.')[1].toLowerCase())
+    },
+  )
+
+  it('takes the address the SDK set on the message it sent when the answer carries none', async () => {
+    sdk.state.sendResult = (body) => {
+      Object.assign(body, { url: 'https://im-files.test/chatfiles/uuid-1' })
+      return Promise.resolve({ localMsgId: 'l', serverMsgId: 's' })
+    }
+    const client = await opened()
+    const file = new Blob(['png'], { type: 'image/png' })
+    await expect(client.send({ type: 'img', to: 'peer', file, filename: 'a.png' })).resolves.toEqual({
+      id: 's',
+      url: 'https://im-files.test/chatfiles/uuid-1',
+    })
+  })
+
+  it.each([
+    [
+      'the service refuses the message',
+      () => Promise.reject({ type: 508, message: 'moderation blocked' }),
+      508,
+    ],
+    [
+      'the upload fails',
+      (body: Record<string, unknown>) => {
+        ;(body.onFileUploadError as (e: unknown) => void)({ type: 101, message: 'upload failed' })
+        return new Promise<unknown>(() => {})
+      },
+      101,
+    ],
+  ])('rejects with the SDK code when %s', async (_case, answer, type) => {
+    sdk.state.sendResult = answer
+    const client = await opened()
+    const file = new Blob(['png'], { type: 'image/png' })
+    await expect(client.send({ type: 'img', to: 'peer', file, filename: 'a.png' })).rejects.toEqual({
+      type,
+      message: expect.any(String),
+    })
+  })
+
+  it('rejects every call as not logged in when the connection was never opened, loading nothing', async () => {
+    const load = vi.fn(() => import('easemob-websdk'))
+    const client = createEasemobClient(settings, load)
+    const notOpen = { type: 39, message: expect.any(String) }
+    await expect(client.send({ type: 'txt', to: 'peer', msg: 'x' })).rejects.toEqual(notOpen)
+    await expect(client.send({ type: 'read', to: 'peer', id: 'm', msgId: 'r' })).rejects.toEqual(notOpen)
+    await expect(client.getRoster()).rejects.toEqual(notOpen)
+    await expect(client.getGroup({ limit: 50 })).rejects.toEqual(notOpen)
+    expect(load).not.toHaveBeenCalled()
+    expect(sdk.state.sent).toEqual([])
+  })
+
+  it('rejects a send when the SDK could not be loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const client = createEasemobClient(settings, () => Promise.reject(new Error('chunk failed')))
+    client.open(openOptions())
+    await expect(client.send({ type: 'txt', to: 'peer', msg: 'x' })).rejects.toMatchObject({ type: 39 })
+  })
+})
+
+describe('IM client: roster and groups', () => {
+  it('reads the roster from the SDK 4 contacts call, each contact a two-way friend', async () => {
+    sdk.state.contacts = { type: 0, data: ['tlvr10003', { userId: 'tlvr10002', remark: '' }, ''] }
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    await expect(client.getRoster()).resolves.toEqual([
+      { name: 'tlvr10003', subscription: 'both' },
+      { name: 'tlvr10002', subscription: 'both' },
+    ])
+  })
+
+  it('asks the joined groups, the first page of `limit`, and answers id and name of each', async () => {
+    sdk.state.groups = {
+      type: 0,
+      data: [{ groupid: 'g1', groupname: '雅集', disabled: false }, { groupname: 'no id' }],
+    }
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    await expect(client.getGroup({ limit: 50 })).resolves.toEqual([{ groupid: 'g1', groupname: '雅集' }])
+    expect(sdk.state.groupsAsked).toEqual([
+      { pageNum: 1, pageSize: 50, needAffiliations: false, needRole: false },
+    ])
+  })
+
+  it('answers no groups for an answer without data, and rejects with the SDK code on an error', async () => {
+    const client = createEasemobClient(settings)
+    client.open(openOptions())
+    sdk.state.groups = { type: 0 }
+    await expect(client.getGroup({ limit: 50 })).resolves.toEqual([])
+    sdk.state.groups = Object.assign(new Error('not logged in'), { type: 39 })
+    await expect(client.getGroup({ limit: 50 })).rejects.toEqual({ type: 39, message: 'not logged in' })
   })
 })
 
