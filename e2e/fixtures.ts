@@ -1,9 +1,35 @@
 import { randomUUID } from 'node:crypto'
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 
 export interface StandinCall {
   funcid: string
   params: Record<string, unknown>
+}
+
+/** A message as the stand-in's IM relay accepted it. */
+export interface ImSentMessage {
+  id: string
+  type: string
+  from: string
+  to: string
+  msg?: string
+  url?: string
+  [member: string]: unknown
+}
+
+/** The stand-in's IM control for this test's space: a peer (any IM name) writes to a user; what a user sent. */
+export interface ImControlFixture {
+  text(input: { from: string; to: string; msg: string }): Promise<{ id: string }>
+  picture(input: { from: string; to: string }): Promise<{ id: string; url: string }>
+  /** Oldest first. */
+  sent(user: string): Promise<ImSentMessage[]>
 }
 
 /** The stand-in's control for this test's own space. */
@@ -13,6 +39,9 @@ export interface StandinFixture {
   setMode(rule: { funcid: string; mode: string; ms?: number; text?: string }): Promise<void>
   setUpdate(update: Record<string, string> | null): Promise<void>
   reset(): Promise<void>
+  im: ImControlFixture
+  /** Puts another browser context into this test's space, so that two users meet on one IM relay. */
+  join(other: BrowserContext): Promise<void>
 }
 
 const SPACE_COOKIE = 'standin-space'
@@ -39,6 +68,18 @@ export const test = base.extend<{ standin: StandinFixture }>({
       setMode: async (rule) => void (await ok(request, '/__standin/control', rule)),
       setUpdate: async (update) => void (await ok(request, '/__standin/update', update ?? {})),
       reset: async () => void (await ok(request, '/__standin/reset', {})),
+      im: {
+        text: async (input) => (await ok(request, '/__standin/im/text', input)) as { id: string },
+        picture: async (input) =>
+          (await ok(request, '/__standin/im/picture', input)) as { id: string; url: string },
+        sent: async (user) =>
+          (
+            (await ok(request, `/__standin/im/sent?user=${encodeURIComponent(user)}`)) as {
+              sent: ImSentMessage[]
+            }
+          ).sent,
+      },
+      join: (other) => other.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }]),
     })
   },
 })
@@ -54,9 +95,9 @@ export const shown = (page: Page, text: string | RegExp): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
 /** Signs in on the login screen in view; it goes back to the screen that opened it. */
-export async function logIn(page: Page): Promise<void> {
+export async function logIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()
-  await page.getByPlaceholder('请输入手机号').fill(TEST_MOBILE)
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByText('获取验证码').click()
   await expect(page.getByText(/^\d+ s$/)).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
