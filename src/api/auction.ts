@@ -130,3 +130,85 @@ export interface ResaleZoneQuery extends AuctionQuery {
   min_price: number | ''
   max_price: number | ''
 }
+
+/** One listing the caller has bid on (8601007), with the caller's standing; every member is text. */
+export interface ParticipationRecord {
+  /** "1" won, "2" outbid, "3" leading. */
+  qry_flag?: string
+  /** The listing. */
+  id?: string
+  goods_name?: string
+  certificate_sn?: string
+  /** A full picture address: shown as received. */
+  photo_urls_wx?: string
+  /** The leading or hammer price. */
+  final_price?: string
+  auction_flag?: string
+  auction_mode?: string
+  deposit?: string
+  /** "0" while the won lot has no order. */
+  order_id?: string
+  order_state?: string
+  /** "4" not paid. */
+  pay_state?: string
+  /** The pay deadline, 14-digit server time. */
+  order_confirm_timeout?: string
+  rowcount?: string
+  [member: string]: unknown
+}
+
+export interface MyAuctionQuery {
+  cust_id: string
+  pageno: number
+  /** 0 every standing, else the `qry_flag` of the rows wanted. */
+  qry_flag: number
+  pagecount: number
+}
+
+export function qryMyAuctionList(
+  params: MyAuctionQuery,
+  onComplete?: () => void,
+): Promise<ParticipationRecord[]> {
+  const { cust_id, pageno, qry_flag, pagecount } = params
+  return postLBM<ParticipationRecord>('8601007', { cust_id, pageno, qry_flag, pagecount }, { onComplete })
+}
+
+/** The resale order of a won lot or a fixed-price listing, with the delivery it goes to. */
+export interface AddAuctionOrderParams {
+  auction_id: string
+  /** Two-decimal yuan text: price + premium + freight − deposit. */
+  total_amt: string
+  user_custid: string
+  delivery_name: string
+  delivery_mobile: string
+  user_remark: string
+  /** The county's region code. */
+  recv_region_code: string
+  /** Province, city, county and detail address joined without separators. */
+  recv_address: string
+}
+
+/** The order made: its id and its pay deadline (14-digit server time). */
+export interface AuctionOrderAnswer {
+  id?: string
+  order_time_out?: string
+  [member: string]: unknown
+}
+
+export function addAuctionOrder(
+  params: AddAuctionOrderParams,
+  onComplete?: () => void,
+): Promise<AuctionOrderAnswer[]> {
+  // the gateway's order, whatever order the caller built them in
+  const ordered = {
+    auction_id: params.auction_id,
+    total_amt: params.total_amt,
+    user_custid: params.user_custid,
+    delivery_name: params.delivery_name,
+    delivery_mobile: params.delivery_mobile,
+    user_remark: params.user_remark,
+    recv_region_code: params.recv_region_code,
+    recv_address: params.recv_address,
+  }
+  return postLBM<AuctionOrderAnswer>('8101031', ordered, { onComplete })
+}

@@ -1,9 +1,10 @@
 import { navigateTo, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { AUCTION_FLAG, NO_ORDER } from '@/common/auctionRecord'
+import { auctionOrderItem, auctionOrderUrl } from '@/common/auctionOrder'
 import { chatRoomUrl } from '@/common/chatStore'
 import { navToAuthLogin } from '@/common/tool'
-import { ROUTES, STORAGE_KEYS } from '@/constants'
+import { STORAGE_KEYS } from '@/constants'
 import { userService } from '@/subPages/login/userInfo'
 import { BID_INTENT, type AuctionDetail } from './useAuctionDetail'
 
@@ -24,17 +25,7 @@ export function useAuctionActions(detail: AuctionDetail): AuctionActions {
 
   function createOrder(): void {
     if (navToAuthLogin()) return
-    const record = listing()
-    const item = {
-      goods_name: record.goods_name,
-      certificate_url: record.photo_urls_wx,
-      certificate_sn: record.certificate_sn,
-      price: record.final_price,
-      auction_mode: record.auction_mode,
-      deposit: record.deposit,
-      id: record.id,
-    }
-    navigateTo(`${ROUTES.auctionCreateOrder}?item=${encodeURIComponent(JSON.stringify(item))}`)
+    navigateTo(auctionOrderUrl(auctionOrderItem(listing())))
   }
 
   function showAuctionSpec(): void {

@@ -393,6 +393,15 @@ export interface PaymentService {
   requestPayment(request: PaymentRequest): Promise<PaymentAnswer>
 }
 
+/** Reading QR codes. */
+export interface ScannerService {
+  /**
+   * Reads one QR code, from the camera or, where there is none, from a picture the user picks, and
+   * resolves with its text; null when the user gave up. Rejects when the code cannot be read here.
+   */
+  scanCode(): Promise<string | null>
+}
+
 /** The system clipboard. */
 export interface ClipboardService {
   /** Puts the text on the clipboard; rejects when the platform refused it. */
@@ -413,6 +422,7 @@ export interface Platform {
   share: ShareService
   media: MediaService
   recorder: VoiceRecorder
+  scanner: ScannerService
   payment: PaymentService
   clipboard: ClipboardService
 }

@@ -245,6 +245,51 @@ export const sampleLots: SampleLot[] = [
     price: '9800.00',
     brief: '长卷一幅，一口价。',
   },
+  // closed four minutes ago, won by the normal user, who has made its order and not paid it yet
+  {
+    id: '9013',
+    seller: OTHER,
+    goods_id: '1006',
+    piece: 1,
+    mode: '1',
+    hours: 24,
+    endsIn: -4 * MINUTE,
+    price: '800.00',
+    add_price: '50.00',
+    deposit: '80.00',
+    bids: bids(['30002', '800.00', 60], [ME, '850.00', 300]),
+    brief: '紫砂石瓢壶一把，壶型端正。',
+  },
+  // closed three days ago, won by the normal user, whose order is paid
+  {
+    id: '9014',
+    seller: OTHER,
+    goods_id: '1024',
+    piece: 1,
+    mode: '1',
+    hours: 48,
+    endsIn: -3 * DAY,
+    price: '1500.00',
+    add_price: '100.00',
+    deposit: '150.00',
+    bids: bids([ME, '1500.00', 30], ['30003', '1600.00', 200], [ME, '1700.00', 400]),
+    brief: '藏家换藏，原证齐全。',
+  },
+  // closed six minutes ago, won by the normal user, who cancelled the order made for it
+  {
+    id: '9015',
+    seller: OTHER,
+    goods_id: '1025',
+    piece: 1,
+    mode: '1',
+    hours: 6,
+    endsIn: -6 * MINUTE,
+    price: '400.00',
+    add_price: '20.00',
+    deposit: '40.00',
+    bids: bids([ME, '400.00', 100]),
+    brief: '小件雅玩，转给有缘人。',
+  },
   // more running lots of both modes, so that the resale zone has a second page of auctions
   ...Array.from({ length: 9 }, (_, i): SampleLot => ({
     id: String(9101 + i),
@@ -282,7 +327,7 @@ export const sampleLots: SampleLot[] = [
 
 /** Deposits already paid, per customer: the lots that customer bid on. */
 export const samplePaidDeposits: Record<string, string[]> = {
-  [ME]: ['9003', '9004', '9007', '9008', '9009'],
+  [ME]: ['9003', '9004', '9007', '9008', '9009', '9013', '9014', '9015'],
 }
 
 export interface SampleDeal {

@@ -33,8 +33,9 @@ export function systemParams(origin: string): StandinRecord[] {
     ['trans_price', '15.00'],
     ['order_aftersale_timeout', '7'],
     ['order_confirm_timeout', '15'],
+    // the resale fees, as fractions of the deal price
     ['service_charge', '0.05'],
-    ['appraisal_fee', '80.00'],
+    ['appraisal_fee', '0.03'],
     ['withdraw_fee', '0.006'],
     ['withdraw_fee_min', '2.00'],
     ['limit_url', page('recharge-limit')],

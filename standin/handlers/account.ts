@@ -208,10 +208,11 @@ export const accountHandlers: HandlerTable = {
 
   // qryAccountInfo: the caller's own record, asked by cust_id or by userid
   '7001592': async (params, state, { origin }) => {
-    // Both modules read accounts from this one: loaded when asked, so none needs another loaded first.
-    const [{ signedInCaller, favouritesOf }, { balanceText }] = await Promise.all([
+    // These modules read accounts from this one: loaded when asked, so none needs another loaded first.
+    const [{ signedInCaller, favouritesOf }, { balanceText }, { participationCount }] = await Promise.all([
       import('./goods'),
       import('./assets'),
+      import('./wonLots'),
     ])
     const caller = signedInCaller(params, state)
     if (!caller) throw new Refusal('请先登录')
@@ -231,8 +232,7 @@ export const accountHandlers: HandlerTable = {
         user_custstatus: caller.user_custstatus,
         integral_val: balanceText(state, caller.user_custid, '2'),
         ks_fundavl: balanceText(state, caller.user_custid, '3'),
-        // no resale listings are kept yet
-        auction_num: '0',
+        auction_num: String(participationCount(state, caller.user_custid)),
         collect_num: String(favouritesOf(state, caller.user_custid).size),
         share_qrcode_url: `${origin}/standin/img/share-card.svg`,
         agent_type: caller.agent_type ?? '0',

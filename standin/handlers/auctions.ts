@@ -63,6 +63,8 @@ export interface Lot {
   audit_remark: string
   sellerDeposit: '1' | '2'
   offShelf: boolean
+  /** The seller's photo of the certificate; the sample lots share one picture. */
+  certificateUrl?: string
 }
 
 interface AuctionsSlice {
@@ -158,7 +160,7 @@ function lotRecord(state: StandinState, lot: Lot, origin: string, rowcount: numb
     goods_name: lot.goods_name,
     photo_urls_wx: lot.cover,
     photo_url: lot.photos,
-    certificate_url: 'certificate.svg',
+    certificate_url: lot.certificateUrl ?? 'certificate.svg',
     brief: lot.brief,
     intro_pc: `${origin}/standin/pages/desc/${lot.descPage}`,
     master_id: lot.master_id,

@@ -25,7 +25,7 @@ import {
  *
  * A fine work's sale follows the stand-in's clock: announced until it opens
  * (its `sell_time`), on sale for 30 days, then ended ("3", with nothing left
- * to sell). General works are always on sale.
+ * to sell). General works are on sale, all but 2012, which is sold out.
  */
 
 export interface Master {
@@ -181,11 +181,13 @@ function lateAnnouncedWork(now: number): Work {
 
 /**
  * General works 2001 to 2004 carry the shapes the general detail must handle: two attributes with
- * three values each, no attributes, no stock, and a per-person limit of 2.
+ * three values each, no attributes, no stock, and a per-person limit of 2; 2012 is sold out, for
+ * the cart's sold-out line.
  */
 const GENERAL_SPECIALS: Record<number, Partial<StandinRecord>> = {
   2: { enable_store: '0' },
   3: { is_limit: '1', limit_num: '2', enable_store: '5' },
+  11: { sell_status: '3', enable_store: '0' },
 }
 
 function generalWork(i: number, now: number): Work {

@@ -11,7 +11,9 @@ import { masterHandlers } from './master'
 import { messagesHandlers } from './messages'
 import { ordersHandlers } from './orders'
 import { paymentHandlers } from './payment'
+import { resaleHandlers } from './resale'
 import { systemHandlers } from './system'
+import { wonLotsHandlers } from './wonLots'
 
 /** Every function id the stand-in answers; a domain adds its module's table here. */
 export const handlers: HandlerTable = {
@@ -27,5 +29,7 @@ export const handlers: HandlerTable = {
   ...ordersHandlers,
   ...paymentHandlers,
   ...auctionsHandlers,
+  ...resaleHandlers,
   ...messagesHandlers,
+  ...wonLotsHandlers,
 }

@@ -179,7 +179,7 @@ export function orderRecord(order: Order, view: View, rowcount: number): Standin
     appraisal_flag: order.appraisal?.flag ?? '1',
     appraisal_remark: order.appraisal?.remark ?? '',
     sales_amount: money(order.amountCents),
-    appraisal_fee: resale ? (params.get('appraisal_fee') ?? '0') : '0',
+    appraisal_fee: resale ? fee(params.get('appraisal_fee') ?? '0') : '0',
     service_charge: resale ? fee(params.get('service_charge') ?? '0') : '0',
     auction_trans_state: order.appraisal?.trans_state ?? '0',
     rowcount: String(rowcount),

@@ -15,6 +15,7 @@ import { balanceText, bookChange } from './assets'
 import { cartOf } from './cart'
 import { detailSlice, type Certificate, type Variant } from './detail'
 import { findWork, signedInCaller, type Work } from './goods'
+import { wonLotSampleOrders } from './wonLots'
 import {
   appraisalRecord,
   cents,
@@ -376,7 +377,11 @@ export function ordersSlice(state: StandinState): OrdersSlice {
   const slice = state.slice<OrdersSlice>('orders', () => {
     const made: OrdersSlice = { orders: [], nextId: 5001, nextLineId: 1, nextWaybill: 1 }
     const now = state.now()
-    made.orders.push(...sampleShopOrders(state, made, now), ...sampleResale(made, now))
+    made.orders.push(
+      ...sampleShopOrders(state, made, now),
+      ...sampleResale(made, now),
+      ...wonLotSampleOrders(state, made),
+    )
     return made
   })
   followClock(state, slice.orders)
@@ -466,7 +471,7 @@ function orderedLines(
 }
 
 /** The delivery of a creation call: it must be one of the caller's own addresses, as sent. */
-function deliveryOf(params: GatewayParams, state: StandinState, custid: string): Order['delivery'] {
+export function deliveryOf(params: GatewayParams, state: StandinState, custid: string): Order['delivery'] {
   const delivery = {
     name: textParam(params, 'delivery_name'),
     mobile: textParam(params, 'delivery_mobile'),

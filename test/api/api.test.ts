@@ -2,10 +2,32 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { qryAppUpdate, qryDictionary, qrySystemParams } from '@/api/system'
 import { loginBySms, qryUserInfo, sendSmsAuthCode } from '@/api/account'
 import { addComplaint, editMsgReadStatus, qryMsgList, qryUnReadMsgCount } from '@/api/message'
+import { delCartGoods, editCartGoodsNum, qryCartGoodsList } from '@/api/cart'
+import { addAuctionOrder, qryMyAuctionList } from '@/api/auction'
+import { addAuction, editAuction, qryResellCertificateList, type ResaleItem } from '@/api/resale'
 import type { FakeGateway } from '../fakes/gateway'
 import { installClient } from '../fakes/install'
 
 let gateway: FakeGateway
+
+/** A listing as the resale settings save it: a fixed-price draft. */
+const RESALE_ITEM: ResaleItem = {
+  cust_id: 'C1',
+  goods_id: 'G1',
+  certificate_id: 'CE1',
+  auction_mode: '2',
+  auction_type: '1',
+  brief: '收藏多年',
+  photo_url: 'https://oss/w1.jpg,https://oss/w2.jpg',
+  certificate_url: 'https://oss/c.jpg',
+  auction_time: '24',
+  price: 2680,
+  add_price: '0',
+  deposit: '0',
+  audit_flag: 1,
+  isEdit: false,
+  isReset: false,
+}
 
 beforeEach(() => {
   gateway = installClient().gateway
@@ -13,7 +35,7 @@ beforeEach(() => {
 })
 
 describe('gateway functions', () => {
-  it.each<[string, string, () => Promise<unknown>, Record<string, unknown>]>([
+  it.each<[string, string | number, () => Promise<unknown>, Record<string, unknown>]>([
     ['qrySystemParams', '6005004', () => qrySystemParams(), {}],
     ['qryDictionary', '6004004', () => qryDictionary(), {}],
     ['qryAppUpdate', '6006005', () => qryAppUpdate('v2.0.6'), { version: 'v2.0.6', product_id: '1' }],
@@ -57,6 +79,53 @@ describe('gateway functions', () => {
       () => addComplaint({ text: '骚扰', informer_code: 'tlvr10001', reported_code: 'tlvr10003' }),
       { text: '骚扰', informer_code: 'tlvr10001', reported_code: 'tlvr10003' },
     ],
+    [
+      'qryMyAuctionList',
+      '8601007',
+      () => qryMyAuctionList({ pagecount: 10, qry_flag: 1, pageno: 2, cust_id: 'C1' }),
+      { cust_id: 'C1', pageno: 2, qry_flag: 1, pagecount: 10 },
+    ],
+    [
+      'addAuctionOrder',
+      '8101031',
+      () =>
+        addAuctionOrder({
+          recv_address: '浙江省杭州市西湖区南山路1号',
+          recv_region_code: '330106',
+          user_remark: '轻放',
+          delivery_mobile: '13800000001',
+          delivery_name: '张三',
+          user_custid: 'C1',
+          total_amt: '930.00',
+          auction_id: 'A1',
+        }),
+      {
+        auction_id: 'A1',
+        total_amt: '930.00',
+        user_custid: 'C1',
+        delivery_name: '张三',
+        delivery_mobile: '13800000001',
+        user_remark: '轻放',
+        recv_region_code: '330106',
+        recv_address: '浙江省杭州市西湖区南山路1号',
+      },
+    ],
+    [
+      'qryCartGoodsList',
+      '8001404',
+      () => qryCartGoodsList({ user_custid: 'C1', pageno: 1, pagecount: 99 }),
+      { user_custid: 'C1', pageno: 1, pagecount: 99 },
+    ],
+    ['editCartGoodsNum', 8001403, () => editCartGoodsNum({ sku_id: 'S1', num: 3 }), { sku_id: 'S1', num: 3 }],
+    ['delCartGoods', 8001402, () => delCartGoods('R1,R3'), { id: 'R1,R3' }],
+    [
+      'qryResellCertificateList',
+      '8601099',
+      () => qryResellCertificateList({ certificate_sn: 'TLV1', cust_id: '', pageno: 1, pagecount: 99 }),
+      { certificate_sn: 'TLV1', cust_id: '', pageno: 1, pagecount: 99 },
+    ],
+    ['addAuction', '8601001', () => addAuction(RESALE_ITEM), { ...RESALE_ITEM }],
+    ['editAuction', '8601003', () => editAuction({ id: 'A5', ...RESALE_ITEM }), { id: 'A5', ...RESALE_ITEM }],
   ])('%s calls %s with its parameters in order', async (_name, funcId, call, params) => {
     gateway.on(funcId, [{ ok: '1' }])
     await expect(call()).resolves.toEqual([{ ok: '1' }])

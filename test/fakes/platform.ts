@@ -12,6 +12,7 @@ import type {
   ImRosterItem,
   ImSendFailure,
   ImUserAttributes,
+  ScannerService,
   VoiceRecorder,
   VoiceRecording,
   LocationService,
@@ -562,6 +563,26 @@ export function createFakeRecorder(): FakeRecorder {
   return recorder
 }
 
+export interface FakeScanner extends ScannerService {
+  /** What the next scans answer: the code's text, null for a scan the user gave up, or an Error. */
+  answer: string | null | Error
+  /** How many scans were asked. */
+  scans: number
+}
+
+export function createFakeScanner(): FakeScanner {
+  const scanner: FakeScanner = {
+    answer: null,
+    scans: 0,
+    scanCode() {
+      scanner.scans += 1
+      const { answer } = scanner
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+    },
+  }
+  return scanner
+}
+
 export interface FakePayment extends PaymentService {
   /** What the provider check answers; an Error makes it reject. */
   providerList: string[] | Error
@@ -645,6 +666,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare
   media: FakeMedia
   recorder: FakeRecorder
+  scanner: FakeScanner
   payment: FakePayment
   clipboard: FakeClipboard
 }
@@ -665,6 +687,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     share: createFakeShare(),
     media: createFakeMedia(),
     recorder: createFakeRecorder(),
+    scanner: createFakeScanner(),
     payment: createFakePayment(),
     clipboard: createFakeClipboard(),
   }

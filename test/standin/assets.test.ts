@@ -271,7 +271,7 @@ describe('the account info (7001592)', () => {
     },
   )
 
-  it('gives the point and coin balances, and the favourites counted', async () => {
+  it('gives the point and coin balances, and the favourites and the lots bid on counted', async () => {
     const me = await signIn()
     await standin.records('8005010', { goods_ids: '1001,1002', oper_flag: 1, ...session(me) })
     const info = await accountInfo(me, { cust_id: me.g_custid })
@@ -279,7 +279,8 @@ describe('the account info (7001592)', () => {
       (await balance(me, '2')).fundavl,
       (await balance(me, '3')).fundbal,
       '2',
-      '0',
+      // the sample customer has bid on eight lots
+      '8',
     ])
   })
 

@@ -113,8 +113,8 @@ export const orderById = async (standin: Running, me: Caller, id: string) =>
 export const balance = async (standin: Running, me: Caller, assets_type: '1' | '2') =>
   (await standin.records('8102033', { ...session(me), cust_id: me.g_custid, assets_type }))[0].fundavl
 
-/** The sample order of the normal user that waits for its payment. */
+/** The sample shop order of the normal user that waits for its payment. */
 export async function unpaidSample(standin: Running, me: Caller): Promise<Record<string, string>> {
-  const [order] = await tab(standin, me, { order_state: '2', pay_state: '4' })
-  return order
+  // the won lot's resale order waits for its payment too
+  return (await tab(standin, me, { order_state: '2', pay_state: '4' })).find((o) => o.trade_type === '1')!
 }

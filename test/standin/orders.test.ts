@@ -47,9 +47,9 @@ const FINE_PIECE = [{ sku: '1003000', num: 1, cer: '100301' }]
 describe('the sample orders of the normal user', () => {
   // The order list's tabs, with what the samples put in each.
   it.each([
-    ['全部', {}, ['2', '3', '3', '6', '6', '7', '8']],
-    ['待支付', { order_state: '2', pay_state: '4' }, ['2']],
-    ['待发货', { order_state: '3', trans_state: '7' }, ['3', '3']],
+    ['全部', {}, ['2', '8', '2', '3', '3', '3', '6', '6', '7', '8']],
+    ['待支付', { order_state: '2', pay_state: '4' }, ['2', '2']],
+    ['待发货', { order_state: '3', trans_state: '7' }, ['3', '3', '3']],
     ['待收货', { order_state: '6', trans_state: '8' }, ['6', '6']],
     ['已完成', { order_state: '7', finish_state: '11' }, ['7']],
   ])('tab %s lists its states, newest first', async (_title, filters, states) => {
@@ -61,10 +61,12 @@ describe('the sample orders of the normal user', () => {
 
   it('pages the list, every page repeating the total', async () => {
     const me = await signIn(standin)
-    const pages = await Promise.all([1, 2, 3].map((pageno) => tab(standin, me, {}, { pageno, pagecount: 3 })))
-    expect(pages.map((p) => p.length)).toEqual([3, 3, 1])
-    expect(new Set(pages.flat().map((r) => r.id)).size).toBe(7)
-    expect(new Set(pages.flat().map((r) => r.rowcount))).toEqual(new Set(['7']))
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((pageno) => tab(standin, me, {}, { pageno, pagecount: 3 })),
+    )
+    expect(pages.map((p) => p.length)).toEqual([3, 3, 3, 1])
+    expect(new Set(pages.flat().map((r) => r.id)).size).toBe(10)
+    expect(new Set(pages.flat().map((r) => r.rowcount))).toEqual(new Set(['10']))
   })
 
   it('answers the unpaid one by id with every member the order screens read, all text', async () => {
@@ -442,7 +444,10 @@ describe('the buyer’s actions', () => {
 describe('the appraisal result (8601021)', () => {
   it('answers the buyer of a resale order its result, and nobody else', async () => {
     const me = await signIn(standin)
-    const resale = (await tab(standin, me)).find((o) => o.trade_type === '2')!
+    // the resale order sent for appraisal, not the won lots' orders
+    const resale = (await tab(standin, me)).find(
+      (o) => o.trade_type === '2' && o.auction_trans_state !== '0',
+    )!
     const byAuction = (who: Caller) =>
       standin.records('8601021', {
         ...session(who),

@@ -13,6 +13,7 @@ import { createWebShare } from './share'
 import { createPayment } from './payment'
 import { createWebClipboard } from './clipboard'
 import { createLazyRecorder } from './lazyRecorder'
+import { createScanner } from './scanner'
 import { createNativeSecureStore } from '../native/secureStore'
 import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
@@ -99,6 +100,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     share: createWebShare(),
     media: lazyMedia(native),
     recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
+    scanner: createScanner(native),
     // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
     payment: createPayment({ http, standin: settings.standin === true, native }),
     clipboard: createWebClipboard(),

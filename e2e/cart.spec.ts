@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  fillAddress,
+  logIn,
+  paramsOf,
+  saveAddress,
+  screen,
+  shown,
+  test,
+  type AddressInput,
+} from './fixtures'
+
+/** The general work the walk puts into the cart, and the price of its first variant. */
+const WORK = '粗陶茶碗 9'
+const PRICE = '248.00'
+
+const RECEIVER: AddressInput = {
+  name: '林青',
+  mobile: '13912345678',
+  place: 'Talvenor 杭州艺术空间',
+  detail: '南山路218号3楼',
+}
+
+/** Order confirmation without an address yet: one is added in the list and picked. */
+async function addAndPickAddress(page: Page): Promise<void> {
+  const row = screen(page).locator('.create-order__address')
+  await expect(row).toContainText('请添加收货地址')
+  await row.click()
+  await shown(page, '添加收货地址').click()
+  await fillAddress(page, RECEIVER)
+  await saveAddress(page)
+  await screen(page).locator('.address-list__cell', { hasText: RECEIVER.name }).click()
+  await expect(row).toContainText(RECEIVER.name)
+}
+
+const tab = (page: Page, title: string) => page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+
+test('a general work from its detail into the cart, its quantity raised, checked out and paid from the wallet', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+
+  // The detail asks a visitor to sign in before anything goes into the cart.
+  await page.goto('/#/subPages/product/generalDetail?id=2009')
+  await expect(shown(page, `¥ ${PRICE}`)).toBeVisible()
+  await shown(page, '加入购物车').click()
+  await logIn(page)
+  await expect(shown(page, `¥ ${PRICE}`)).toBeVisible()
+  await shown(page, '加入购物车').click()
+  await expect(shown(page, '规格')).toBeVisible()
+  await shown(page, '完成').click()
+  await expect(shown(page, '添加购物车成功')).toBeVisible()
+
+  // Opened by link the detail stands alone; from a new start at home, the personal centre's tool
+  // grid opens the cart: the new line first, above the sample ones.
+  await page.goto('about:blank')
+  await page.goto('/')
+  await tab(page, '我的').click()
+  await shown(page, '购物车').click()
+  const rows = screen(page).locator('.cart-row')
+  await expect(rows.first().locator('.cart-row__name')).toHaveText(WORK)
+  await expect(rows.nth(1)).toBeVisible()
+  const mine = rows.first()
+  await expect(mine.locator('.cart-row__sku')).toHaveText('单只')
+  await expect(mine.locator('.cart-row__price')).toHaveText(`¥ ${PRICE}`)
+  // the sample cart has a sold-out line, covered in normal mode
+  await expect(screen(page).locator('.cart-row__sold-out')).toHaveText(['已售罄'])
+
+  await mine.locator('.van-stepper__plus').click()
+  await expect(mine.locator('.van-stepper__input')).toHaveValue('2')
+  await expect.poll(async () => paramsOf(standin, '8001403')).toEqual([expect.objectContaining({ num: 2 })])
+  await mine.locator('.cart-row__left').click()
+  await expect(screen(page).locator('.cart__sum')).toHaveText('合计：¥ 496.00')
+
+  await shown(page, '去结算').click()
+  await expect(shown(page, '艺术品信息')).toBeVisible()
+  const confirmation = screen(page)
+  await expect(confirmation.locator('.create-order__line')).toHaveCount(1)
+  await expect(confirmation.locator('.create-order__goods-name')).toHaveText(WORK)
+  await expect(confirmation.locator('.create-order__sku')).toHaveText('单只')
+  await expect(confirmation.locator('.create-order__count')).toHaveText('数量 x2')
+  await expect(confirmation.locator('.create-order__goods-price')).toHaveText('¥ 496.00')
+  await addAndPickAddress(page)
+  const payable = (await confirmation.locator('.create-order__sum').textContent())?.trim() ?? ''
+
+  await shown(page, '提交订单').click()
+  await expect(shown(page, '订单支付')).toBeVisible()
+  await expect(screen(page).locator('.order-pay__amount-value')).toHaveText(payable)
+  const wallet = screen(page).locator('.pay-modes__row--wallet')
+  await wallet.click()
+  await expect(wallet.locator('.pay-modes__mark')).toHaveClass(/pay-modes__mark--on/)
+  await shown(page, '确认支付').click()
+  await expect(shown(page, '支付成功')).toBeVisible()
+
+  await expect(shown(page, '订单详情')).toBeVisible()
+  const detail = screen(page)
+  await expect(detail.locator('.order-detail__banner-title')).toHaveText('待发货')
+  await expect(detail.locator('.order-detail__name')).toHaveText(WORK)
+  // the order is of the variant put into the cart, in the quantity raised there
+  const [added] = await paramsOf(standin, '8001401')
+  const [made] = await paramsOf(standin, '8101001')
+  expect(made).toMatchObject({ sku_num: 1, sku_id_0: added.sku_id, num_0: 2, roomid_0: '' })
+  expect(await paramsOf(standin, '8102030')).toEqual([
+    expect.objectContaining({ order_id: expect.anything() }),
+  ])
+  expect(errors).toEqual([])
+})

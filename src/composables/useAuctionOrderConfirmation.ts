@@ -1,0 +1,181 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { navigateTo } from '@/framework'
+import { ROUTES } from '@/constants'
+import { addAuctionOrder } from '@/api/auction'
+import { fullAddress, qryRecvAddressList, type AddressRecord } from '@/api/address'
+import {
+  AMOUNTS_UNKNOWN_TEXT,
+  auctionOrderAmounts,
+  auctionOrderPayUrl,
+  readAuctionOrderItem,
+  type AuctionOrderAmounts,
+  type AuctionOrderItem,
+} from '@/common/auctionOrder'
+import { AUCTION_MODE } from '@/common/auctionRecord'
+import { centsText } from '@/common/money'
+import { msg } from '@/common/screenApi'
+import { asText, isRecord } from '@/common/text'
+import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
+import { userStore } from '@/subPages/login/userInfo'
+import { memberActionBlocked } from './memberGuard'
+import { ORDER_NETWORK_TEXT, ORDER_NOT_MADE } from './useOrderCreation'
+
+/** Told when the route holds no lot to order; the screen then loads and sends nothing. */
+export const NO_ITEM_TEXT = '订单信息有误，请返回重新下单'
+
+/** Shown in place of an amount that cannot be worked out. */
+const UNKNOWN = '-'
+
+/** The resale order once made: what its payment is opened with. */
+export interface MadeAuctionOrder {
+  orderId: string
+  amount: string
+  order_time_out: string
+}
+
+export interface AuctionOrderConfirmation {
+  /** The item of the route; undefined when it could not be read. */
+  orderData: ShallowRef<AuctionOrderItem | undefined>
+  orderDatas: ComputedRef<AuctionOrderItem[]>
+  /** The chosen address; the pick mode of the address list sets it on this screen. */
+  addressData: ShallowRef<AddressRecord>
+  amounts: Ref<AuctionOrderAmounts | undefined>
+  premiumPrice: ComputedRef<string>
+  freightPrice: ComputedRef<string>
+  depositPrice: ComputedRef<string>
+  totalPrice: ComputedRef<string>
+  /** A bidding auction: its deposit is credited back. */
+  showsDeposit: ComputedRef<boolean>
+  desc: Ref<string>
+  /** True from the tap until the creation call has completed, whatever its outcome. */
+  submitting: Ref<boolean>
+  made: ShallowRef<MadeAuctionOrder | undefined>
+  /** The screen's load: the item, its amounts and the first address. */
+  load(query: { item?: unknown }): void
+  inputChange(event: Event): void
+  navToAddress(): void
+  submit(): void
+}
+
+/**
+ * The confirmation of a won lot or a fixed-price listing. One tap makes one order: a tap while the
+ * creation is under way does nothing, and once the order exists a later tap (the buyer came back
+ * from the payment) opens the payment of that order instead of making a second one.
+ */
+export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
+  const orderData = shallowRef<AuctionOrderItem | undefined>()
+  const orderDatas = computed(() => (orderData.value ? [orderData.value] : []))
+  // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
+  // never an address the buyer has already picked in the list.
+  const noAddress: AddressRecord = { name: '' }
+  const addressData = shallowRef<AddressRecord>(noAddress)
+  const amounts = ref<AuctionOrderAmounts | undefined>()
+  const desc = ref('')
+  const submitting = ref(false)
+  const made = shallowRef<MadeAuctionOrder | undefined>()
+
+  const shown = (cents: number | undefined): string => (cents === undefined ? UNKNOWN : centsText(cents))
+  const premiumPrice = computed(() => shown(amounts.value?.premium))
+  const freightPrice = computed(() => shown(amounts.value?.freight))
+  const depositPrice = computed(() => shown(amounts.value?.deposit))
+  const totalPrice = computed(() => shown(amounts.value?.total))
+  const showsDeposit = computed(() => orderData.value?.auction_mode === AUCTION_MODE.bidding)
+
+  function loadAddressData(): void {
+    const userid = asText(userStore.getUsers().userid)
+    qryRecvAddressList({ userid, pageno: 1, pagecount: 10 }).then(
+      (rows) => {
+        const first = rows[0]
+        if (isRecord(first) && addressData.value === noAddress) addressData.value = first
+      },
+      () => msg(ORDER_NETWORK_TEXT),
+    )
+  }
+
+  // Once, on load: the system parameters are not read again.
+  function calculateTotalPrice(item: AuctionOrderItem): void {
+    amounts.value = auctionOrderAmounts(item.price, item.deposit, item.auction_mode)
+  }
+
+  function load(query: { item?: unknown }): void {
+    const item = readAuctionOrderItem(query.item)
+    if (!item) return msg(NO_ITEM_TEXT)
+    orderData.value = item
+    calculateTotalPrice(item)
+    loadAddressData()
+  }
+
+  function inputChange(event: Event): void {
+    const field = event.target as HTMLInputElement
+    desc.value = wipeEmojiCharacter(field.value)
+    // the field shows the cleaned text even when the cleaning leaves the remark as it was
+    field.value = desc.value
+  }
+
+  // Once the order is made its address and remark are fixed; the screen only leads to its payment.
+  function navToAddress(): void {
+    if (made.value || memberActionBlocked()) return
+    navigateTo(`${ROUTES.addressList}?source=1`)
+  }
+
+  const openPay = (order: MadeAuctionOrder): void => void navigateTo(auctionOrderPayUrl(order))
+
+  function addOrderInfo(item: AuctionOrderItem, address: AddressRecord, total: string): void {
+    submitting.value = true
+    addAuctionOrder(
+      {
+        auction_id: item.id,
+        total_amt: total,
+        user_custid: asText(userStore.getUsers().user_custid),
+        delivery_name: asText(address.name),
+        delivery_mobile: asText(address.mobile),
+        user_remark: wipeEmojiCharacter(wipeEmptyStr(desc.value)),
+        recv_region_code: asText(address.county_region),
+        recv_address: fullAddress(address),
+      },
+      () => (submitting.value = false),
+    ).then(
+      (rows) => {
+        submitting.value = false
+        const first = rows[0]
+        const orderId = asText(first?.id)
+        if (!orderId) return msg(ORDER_NOT_MADE)
+        msg('下单成功')
+        made.value = { orderId, amount: total, order_time_out: asText(first.order_time_out) }
+        openPay(made.value)
+      },
+      () => msg(ORDER_NETWORK_TEXT),
+    )
+  }
+
+  function submit(): void {
+    if (made.value) return openPay(made.value)
+    if (submitting.value) return
+    if (navToAuthLogin()) return
+    const item = orderData.value
+    if (!item) return msg(NO_ITEM_TEXT)
+    const address = addressData.value
+    if (asText(address.name) === '') return msg('请添加收货地址')
+    if (!amounts.value) return msg(AMOUNTS_UNKNOWN_TEXT)
+    addOrderInfo(item, address, centsText(amounts.value.total))
+  }
+
+  return {
+    orderData,
+    orderDatas,
+    addressData,
+    amounts,
+    premiumPrice,
+    freightPrice,
+    depositPrice,
+    totalPrice,
+    showsDeposit,
+    desc,
+    submitting,
+    made,
+    load,
+    inputChange,
+    navToAddress,
+    submit,
+  }
+}
