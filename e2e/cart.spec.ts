@@ -24,7 +24,7 @@ const RECEIVER: AddressInput = {
 
 /** Order confirmation without an address yet: one is added in the list and picked. */
 async function addAndPickAddress(page: Page): Promise<void> {
-  const row = screen(page).locator('.create-order__address')
+  const row = screen(page).locator('.delivery-address')
   await expect(row).toContainText('请添加收货地址')
   await row.click()
   await shown(page, '添加收货地址').click()

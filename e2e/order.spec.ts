@@ -26,7 +26,7 @@ const RECEIVER_ADDRESS = '浙江省杭州市西湖区南山路218号3楼'
  * is added there, and a tap on it hands it back to the confirmation.
  */
 async function addAndPickAddress(page: Page): Promise<void> {
-  const row = screen(page).locator('.create-order__address')
+  const row = screen(page).locator('.delivery-address')
   await expect(row).toContainText('请添加收货地址')
   await row.click()
   await expect(shown(page, '请添加收货地址')).toBeVisible()

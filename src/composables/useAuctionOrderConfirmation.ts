@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { navigateTo } from '@/framework'
-import { ROUTES } from '@/constants'
 import { addAuctionOrder } from '@/api/auction'
-import { fullAddress, qryRecvAddressList, type AddressRecord } from '@/api/address'
+import { fullAddress, type AddressRecord } from '@/api/address'
 import {
   AMOUNTS_UNKNOWN_TEXT,
   auctionOrderAmounts,
@@ -14,10 +13,10 @@ import {
 import { AUCTION_MODE } from '@/common/auctionRecord'
 import { centsText } from '@/common/money'
 import { msg } from '@/common/screenApi'
-import { asText, isRecord } from '@/common/text'
+import { asText } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
 import { userStore } from '@/subPages/login/userInfo'
-import { memberActionBlocked } from './memberGuard'
+import { useOrderAddress } from './useOrderAddress'
 import { ORDER_NETWORK_TEXT, ORDER_NOT_MADE } from './useOrderCreation'
 
 /** Told when the route holds no lot to order; the screen then loads and sends nothing. */
@@ -67,8 +66,7 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
   const orderDatas = computed(() => (orderData.value ? [orderData.value] : []))
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
-  const noAddress: AddressRecord = { name: '' }
-  const addressData = shallowRef<AddressRecord>(noAddress)
+  const { addressData, loadAddressData, navToAddress } = useOrderAddress(() => !!made.value)
   const amounts = ref<AuctionOrderAmounts | undefined>()
   const desc = ref('')
   const submitting = ref(false)
@@ -80,17 +78,6 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
   const depositPrice = computed(() => shown(amounts.value?.deposit))
   const totalPrice = computed(() => shown(amounts.value?.total))
   const showsDeposit = computed(() => orderData.value?.auction_mode === AUCTION_MODE.bidding)
-
-  function loadAddressData(): void {
-    const userid = asText(userStore.getUsers().userid)
-    qryRecvAddressList({ userid, pageno: 1, pagecount: 10 }).then(
-      (rows) => {
-        const first = rows[0]
-        if (isRecord(first) && addressData.value === noAddress) addressData.value = first
-      },
-      () => msg(ORDER_NETWORK_TEXT),
-    )
-  }
 
   // Once, on load: the system parameters are not read again.
   function calculateTotalPrice(item: AuctionOrderItem): void {
@@ -110,12 +97,6 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
     desc.value = wipeEmojiCharacter(field.value)
     // the field shows the cleaned text even when the cleaning leaves the remark as it was
     field.value = desc.value
-  }
-
-  // Once the order is made its address and remark are fixed; the screen only leads to its payment.
-  function navToAddress(): void {
-    if (made.value || memberActionBlocked()) return
-    navigateTo(`${ROUTES.addressList}?source=1`)
   }
 
   const openPay = (order: MadeAuctionOrder): void => void navigateTo(auctionOrderPayUrl(order))

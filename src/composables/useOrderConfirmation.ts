@@ -1,16 +1,16 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { getOpenerEventChannel, navigateTo } from '@/framework'
-import { EVENTS, ROUTES } from '@/constants'
+import { getOpenerEventChannel } from '@/framework'
+import { EVENTS } from '@/constants'
 import { centsText, centsYuan, readCents, readDecimal, toCents } from '@/common/money'
 import { lineCount, orderAmounts, type OrderAmounts } from '@/common/orderAmounts'
 import { msg } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
-import { fullAddress, qryRecvAddressList, type AddressRecord } from '@/api/address'
+import { fullAddress, type AddressRecord } from '@/api/address'
 import { ASSETS_TYPE, qryAssetsBalance } from '@/api/assets'
 import type { AddOrderParams, OrderCreationLine } from '@/api/order'
 import { userService, userStore } from '@/subPages/login/userInfo'
-import { memberActionBlocked } from './memberGuard'
+import { useOrderAddress } from './useOrderAddress'
 import type { OrderLine } from './useOrderHandOver'
 import { ORDER_NETWORK_TEXT, useOrderCreation, type OrderCreation } from './useOrderCreation'
 
@@ -50,8 +50,7 @@ export function useOrderConfirmation(): OrderConfirmation {
   const orderDatas = shallowRef<OrderLine[]>([])
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
-  const noAddress: AddressRecord = { name: '' }
-  const addressData = shallowRef<AddressRecord>(noAddress)
+  const { addressData, loadAddressData, navToAddress } = useOrderAddress(() => !!made.value)
   const premiumRate = ref(0)
   const freight = ref(0)
   /** The point balance in cents; undefined while it is not known. */
@@ -99,17 +98,6 @@ export function useOrderConfirmation(): OrderConfirmation {
     )
   }
 
-  function loadAddressData(): void {
-    const userid = asText(userStore.getUsers().userid)
-    qryRecvAddressList({ userid, pageno: 1, pagecount: 10 }).then(
-      (rows) => {
-        const first = rows[0]
-        if (isRecord(first) && addressData.value === noAddress) addressData.value = first
-      },
-      () => msg(ORDER_NETWORK_TEXT),
-    )
-  }
-
   function takeLines(lines: unknown): void {
     if (linesTaken || !Array.isArray(lines)) return
     linesTaken = true
@@ -137,11 +125,6 @@ export function useOrderConfirmation(): OrderConfirmation {
     desc.value = wipeEmojiCharacter(field.value)
     // the field shows the cleaned text even when the cleaning leaves the remark as it was
     field.value = desc.value
-  }
-
-  function navToAddress(): void {
-    if (made.value || memberActionBlocked()) return
-    navigateTo(`${ROUTES.addressList}?source=1`)
   }
 
   function orderLines(): OrderCreationLine[] {

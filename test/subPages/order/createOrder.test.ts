@@ -323,17 +323,17 @@ describe('the order', () => {
 describe('the address', () => {
   it("shows the buyer's first address", async () => {
     const app = await confirmation()
-    expect([textOf(app, '.create-order__name'), textOf(app, '.create-order__mobile')]).toEqual([
+    expect([textOf(app, '.delivery-address__name'), textOf(app, '.delivery-address__mobile')]).toEqual([
       '收货人1',
       '13800000001',
     ])
-    expect(textOf(app, '.create-order__where')).toBe('浙江省杭州市西湖区南山路1号')
+    expect(textOf(app, '.delivery-address__where')).toBe('浙江省杭州市西湖区南山路1号')
     expect(app.gateway.callsOf('7002504')[0].params).toEqual({ userid: 'u1', pageno: 1, pagecount: 10 })
   })
 
   it('takes the address picked in the list and orders to it', async () => {
     const app = await confirmation()
-    await click(app, '.create-order__address')
+    await click(app, '.delivery-address')
     expect(app.top().route).toBe(LIST.slice(1))
     expect(app.top().options).toEqual({ source: '1' })
     await app.tap('收货人2')
@@ -351,16 +351,16 @@ describe('the address', () => {
     const app = await confirmation({
       addresses: (p) => (++asked === 1 ? first.handler(p) : [addressRow(1), addressRow(2)]),
     })
-    await click(app, '.create-order__address')
+    await click(app, '.delivery-address')
     await app.tap('收货人2')
     first.release([addressRow(1)])
     await app.settle()
-    expect(textOf(app, '.create-order__name')).toBe('收货人2')
+    expect(textOf(app, '.delivery-address__name')).toBe('收货人2')
   })
 
   it('shows the frozen message instead of the list for a frozen account', async () => {
     const app = await confirmation({ accountStatus: '4' })
-    await click(app, '.create-order__address')
+    await click(app, '.delivery-address')
     expect(app.ui.modals).toMatchObject([{ title: '提示', content: '用户已冻结，请联系客服！' }])
     expect(app.top().route).toBe(CONFIRM.slice(1))
   })
@@ -368,6 +368,6 @@ describe('the address', () => {
   it('asks for an address when the addresses cannot be asked', async () => {
     const app = await confirmation({ addresses: { transportFailure: true } })
     expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(textOf(app, '.create-order__none')).toBe('请添加收货地址')
+    expect(textOf(app, '.delivery-address__none')).toBe('请添加收货地址')
   })
 })

@@ -1,0 +1,42 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { navigateTo } from '@/framework'
+import { ROUTES } from '@/constants'
+import { msg } from '@/common/screenApi'
+import { asText, isRecord } from '@/common/text'
+import { qryRecvAddressList, type AddressRecord } from '@/api/address'
+import { userStore } from '@/subPages/login/userInfo'
+import { memberActionBlocked } from './memberGuard'
+import { ORDER_NETWORK_TEXT } from './useOrderCreation'
+
+export interface OrderAddress {
+  /** The address the order goes to; one without a name reads as none chosen. */
+  addressData: ShallowRef<AddressRecord>
+  /** The user's first address, unless one was picked meanwhile. */
+  loadAddressData(): void
+  /** Opens the address list in pick mode, which hands the chosen address back. */
+  navToAddress(): void
+}
+
+/** The delivery address of an order confirmation. `isMade`: the order exists, so its address is fixed. */
+export function useOrderAddress(isMade: () => boolean): OrderAddress {
+  const noAddress: AddressRecord = { name: '' }
+  const addressData = shallowRef<AddressRecord>(noAddress)
+
+  function loadAddressData(): void {
+    const userid = asText(userStore.getUsers().userid)
+    qryRecvAddressList({ userid, pageno: 1, pagecount: 10 }).then(
+      (rows) => {
+        const first = rows[0]
+        if (isRecord(first) && addressData.value === noAddress) addressData.value = first
+      },
+      () => msg(ORDER_NETWORK_TEXT),
+    )
+  }
+
+  function navToAddress(): void {
+    if (isMade() || memberActionBlocked()) return
+    navigateTo(`${ROUTES.addressList}?source=1`)
+  }
+
+  return { addressData, loadAddressData, navToAddress }
+}
