@@ -382,11 +382,16 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/goods/list': () => import('./subPages/goods/list.vue'),
   '/subPages/goods/homeFineList': () => import('./subPages/goods/homeFineList.vue'),
   '/subPages/goods/homeGeneralLit': () => import('./subPages/goods/homeGeneralLit.vue'),
+  '/subPages/master/masterListPage': () => import('./subPages/master/masterListPage.vue'),
+  '/subPages/master/masterDetailPage': () => import('./subPages/master/masterDetailPage.vue'),
+  '/subPages/master/norvelListPage': () => import('./subPages/master/norvelListPage.vue'),
+  '/subPages/master/kestoListPage': () => import('./subPages/master/kestoListPage.vue'),
   '/subPages/auction/depositPay': () => import('./subPages/auction/depositPay.vue'),
   '/subPages/auction/auctionBrief': () => import('./subPages/auction/auctionBrief.vue'),
   '/subPages/auction/auctionDetail': () => import('./subPages/auction/auctionDetail.vue'),
   '/subPages/auction/auctionCreateOrder': () => import('./subPages/auction/auctionCreateOrder.vue'),
   '/subPages/fourth/myAuctionListPage': () => import('./subPages/fourth/myAuctionListPage.vue'),
+  '/subPages/fourth/collecting': () => import('./subPages/fourth/collecting.vue'),
   '/subPages/auction/queryQRCode': () => import('./subPages/auction/queryQRCode.vue'),
   '/subPages/auction/resell': () => import('./subPages/auction/resell.vue'),
   '/subPages/auction/auctionSetting': () => import('./subPages/auction/auctionSetting.vue'),
@@ -396,6 +401,13 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/fourth/msgList': () => import('./subPages/fourth/msgList.vue'),
   '/subPages/fourth/dealMsgList': () => import('./subPages/fourth/dealMsgList.vue'),
   '/subPages/fourth/msgDetail': () => import('./subPages/fourth/msgDetail.vue'),
+  '/subPages/category/category': () => import('./subPages/category/category.vue'),
+  '/subPages/first/searchGoodsPage/searchHistoryPage': () =>
+    import('./subPages/first/searchGoodsPage/searchHistoryPage.vue'),
+  '/subPages/first/searchGoodsPage/searchGoodsPage': () =>
+    import('./subPages/first/searchGoodsPage/searchGoodsPage.vue'),
+  '/subPages/first/searchGoodsPage/searchResultPage': () =>
+    import('./subPages/first/searchGoodsPage/searchResultPage.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>

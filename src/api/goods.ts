@@ -169,6 +169,24 @@ export function editGoodsCollect(
   )
 }
 
+/** One page of a user's favourites of one product line. */
+export interface GoodsCollectQuery {
+  /** `user_custid` of the signed-in user. */
+  user_id: string
+  goods_mode: string
+  pageno: number
+  pagecount: number
+}
+
+/** A page of favourites: goods records, each repeating the total in `rowcount`. */
+export function qryGoodsCollectList(
+  params: GoodsCollectQuery,
+  onComplete?: () => void,
+): Promise<GoodsRecord[]> {
+  const { user_id, goods_mode, pageno, pagecount } = params
+  return postLBM<GoodsRecord>('8005011', { user_id, goods_mode, pageno, pagecount }, { onComplete })
+}
+
 /** Asks to be reminded when a fine work's sale opens; an answer without rows means it was not set. */
 export function addGoodsReminder(
   goodsId: string,

@@ -32,3 +32,18 @@ export interface MasterQuery {
 export function qryMasterList(params: MasterQuery, onComplete?: () => void): Promise<MasterRecord[]> {
   return postLBM<MasterRecord>('8009004', { ...params }, { onComplete })
 }
+
+/** A kind of master the master list offers as a filter. */
+export interface MasterTypeRecord {
+  /** Sent back as `master_type`. */
+  id?: string
+  name?: string
+  /** Picture address, used as received. */
+  image?: string
+  [member: string]: unknown
+}
+
+/** Every master type there is, unpaged. */
+export function qryMasterTypeList(onComplete?: () => void): Promise<MasterTypeRecord[]> {
+  return postLBM<MasterTypeRecord>(8009007, {}, { onComplete })
+}

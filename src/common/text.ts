@@ -7,3 +7,15 @@ export function asText(value: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/**
+ * A route query value as it was before its opener encoded it. A value that does not decode (a
+ * lone "%" typed by hand) is taken as it stands, never a crash.
+ */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

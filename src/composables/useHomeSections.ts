@@ -34,7 +34,7 @@ export function advertRoute(ad: AdvertRecord): string | undefined {
 /** A hot category's goods list; undefined for an empty slot. */
 export function hotCategoryRoute(slot: HotCategoryRecord): string | undefined {
   if (slot.cat_id === undefined || slot.cat_id === null || slot.cat_id === '') return undefined
-  return `${ROUTES.goodsList}?id=${slot.cat_id}&cat_name=${slot.name ?? ''}`
+  return `${ROUTES.goodsList}?id=${encodeURIComponent(slot.cat_id)}&cat_name=${encodeURIComponent(slot.name ?? '')}`
 }
 
 const emptySlots = (): HotCategoryRecord[] => Array.from({ length: HOT_SLOTS }, () => ({ image: '' }))

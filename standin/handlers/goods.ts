@@ -1,5 +1,7 @@
 import { serverTime } from '../time'
 import { findAccount, type Account } from './account'
+import { NORMAL_MOBILE, sampleUsers } from '../data/users'
+import { sampleFavourites } from '../data/favourites'
 import {
   textParam,
   type GatewayParams,
@@ -21,7 +23,8 @@ import {
  * names the one with hostile markup. Besides the catalogue, one work ("1901")
  * is found only by id (as from an advert, a link or a notice): an announced
  * sale whose time has passed, a state the lists must not carry.
- * Favourites and sale reminders are kept per signed-in customer.
+ * Favourites and sale reminders are kept per signed-in customer; the normal test account starts
+ * with the favourites of data/favourites.ts.
  *
  * A fine work's sale follows the stand-in's clock: announced until it opens
  * (its `sell_time`), on sale for 30 days, then ended ("3", with nothing left
@@ -256,7 +259,10 @@ export function findWork(state: StandinState, id: string): Work | undefined {
 }
 
 const marksSlice = (state: StandinState): MarksSlice =>
-  state.slice('goodsMarks', () => ({ favourites: new Map(), reminders: new Map() }))
+  state.slice('goodsMarks', () => {
+    const normal = sampleUsers.find((u) => u.mobile === NORMAL_MOBILE)?.user_custid ?? ''
+    return { favourites: new Map([[normal, new Set(sampleFavourites)]]), reminders: new Map() }
+  })
 
 function marksOf(marks: Map<string, Set<string>>, custid: string): Set<string> {
   let set = marks.get(custid)
@@ -264,7 +270,7 @@ function marksOf(marks: Map<string, Set<string>>, custid: string): Set<string> {
   return set
 }
 
-/** The goods ids a customer keeps as favourites (the set itself: changes stay). */
+/** The goods ids a customer keeps as favourites, oldest first (the set itself: changes stay). */
 export const favouritesOf = (state: StandinState, custid: string): Set<string> =>
   marksOf(marksSlice(state).favourites, custid)
 
@@ -292,7 +298,7 @@ interface Viewer {
 
 const NOBODY: Viewer = { favourites: new Set(), reminders: new Set() }
 
-function viewerOf(params: GatewayParams, state: StandinState): Viewer {
+export function viewerOf(params: GatewayParams, state: StandinState): Viewer {
   const caller = signedInCaller(params, state)
   if (!caller) return NOBODY
   return {
@@ -302,7 +308,12 @@ function viewerOf(params: GatewayParams, state: StandinState): Viewer {
 }
 
 /** The record as answered: full addresses where the gateway gives them, a secure one where it can. */
-function answered(work: Work, origin: string, rowcount: number, viewer: Viewer = NOBODY): StandinRecord {
+export function answered(
+  work: Work,
+  origin: string,
+  rowcount: number,
+  viewer: Viewer = NOBODY,
+): StandinRecord {
   const photo = work.record.photo_urls_wx
   const { id } = work.record
   const secure = work.securePhoto && origin.startsWith('https:')
@@ -317,7 +328,8 @@ function answered(work: Work, origin: string, rowcount: number, viewer: Viewer =
   }
 }
 
-function pageParam(params: GatewayParams, name: string, fallback: number): number {
+/** A page member as a whole number from 1; the fallback for anything else. */
+export function pageParam(params: GatewayParams, name: string, fallback: number): number {
   const n = Math.floor(Number(textParam(params, name)))
   return Number.isFinite(n) && n > 0 ? n : fallback
 }

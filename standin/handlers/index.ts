@@ -5,7 +5,9 @@ import { advertHandlers } from './advert'
 import { assetsHandlers } from './assets'
 import { auctionsHandlers } from './auctions'
 import { cartHandlers } from './cart'
+import { categoryHandlers } from './category'
 import { detailHandlers } from './detail'
+import { favouritesHandlers } from './favourites'
 import { goodsHandlers } from './goods'
 import { masterHandlers } from './master'
 import { messagesHandlers } from './messages'
@@ -22,6 +24,7 @@ export const handlers: HandlerTable = {
   ...goodsHandlers,
   ...advertHandlers,
   ...detailHandlers,
+  ...favouritesHandlers,
   ...masterHandlers,
   ...cartHandlers,
   ...assetsHandlers,
@@ -32,4 +35,5 @@ export const handlers: HandlerTable = {
   ...resaleHandlers,
   ...messagesHandlers,
   ...wonLotsHandlers,
+  ...categoryHandlers,
 }

@@ -5,6 +5,10 @@ import { addComplaint, editMsgReadStatus, qryMsgList, qryUnReadMsgCount } from '
 import { delCartGoods, editCartGoodsNum, qryCartGoodsList } from '@/api/cart'
 import { addAuctionOrder, qryMyAuctionList } from '@/api/auction'
 import { addAuction, editAuction, qryResellCertificateList, type ResaleItem } from '@/api/resale'
+import { qryCategoryList } from '@/api/category'
+import { qryHotKeywordList } from '@/api/search'
+import { editGoodsCollect, qryGoodsCollectList } from '@/api/goods'
+import { qryMasterList, qryMasterTypeList } from '@/api/master'
 import type { FakeGateway } from '../fakes/gateway'
 import { installClient } from '../fakes/install'
 
@@ -38,6 +42,19 @@ describe('gateway functions', () => {
   it.each<[string, string | number, () => Promise<unknown>, Record<string, unknown>]>([
     ['qrySystemParams', '6005004', () => qrySystemParams(), {}],
     ['qryDictionary', '6004004', () => qryDictionary(), {}],
+    ['qryMasterTypeList', 8009007, () => qryMasterTypeList(), {}],
+    [
+      'qryMasterList (a page of a type)',
+      '8009004',
+      () => qryMasterList({ master_type: 'T1', delflag: 1, pageno: 2, pagecount: 10 }),
+      { master_type: 'T1', delflag: 1, pageno: 2, pagecount: 10 },
+    ],
+    [
+      'qryMasterList (one master)',
+      '8009004',
+      () => qryMasterList({ id: 'M1', delflag: '1' }),
+      { id: 'M1', delflag: '1' },
+    ],
     ['qryAppUpdate', '6006005', () => qryAppUpdate('v2.0.6'), { version: 'v2.0.6', product_id: '1' }],
     [
       'sendSmsAuthCode',
@@ -126,6 +143,26 @@ describe('gateway functions', () => {
     ],
     ['addAuction', '8601001', () => addAuction(RESALE_ITEM), { ...RESALE_ITEM }],
     ['editAuction', '8601003', () => editAuction({ id: 'A5', ...RESALE_ITEM }), { id: 'A5', ...RESALE_ITEM }],
+    ['qryCategoryList (first level)', '8001004', () => qryCategoryList(), { list_show: 1, just_next: 1 }],
+    [
+      'qryCategoryList (children)',
+      '8001004',
+      () => qryCategoryList('F1'),
+      { list_show: 1, just_next: 1, id: 'F1' },
+    ],
+    ['qryHotKeywordList', '8008004', () => qryHotKeywordList(), { pageno: '1', pagecount: '10' }],
+    [
+      'qryGoodsCollectList',
+      '8005011',
+      () => qryGoodsCollectList({ pagecount: 10, pageno: 2, goods_mode: '2', user_id: 'C1' }),
+      { user_id: 'C1', goods_mode: '2', pageno: 2, pagecount: 10 },
+    ],
+    [
+      'editGoodsCollect (removal)',
+      '8005010',
+      () => editGoodsCollect('G7', '2'),
+      { goods_ids: 'G7', oper_flag: '2' },
+    ],
   ])('%s calls %s with its parameters in order', async (_name, funcId, call, params) => {
     gateway.on(funcId, [{ ok: '1' }])
     await expect(call()).resolves.toEqual([{ ok: '1' }])

@@ -273,12 +273,14 @@ describe('the account info (7001592)', () => {
 
   it('gives the point and coin balances, and the favourites and the lots bid on counted', async () => {
     const me = await signIn()
+    const before = await accountInfo(me, { cust_id: me.g_custid })
     await standin.records('8005010', { goods_ids: '1001,1002', oper_flag: 1, ...session(me) })
     const info = await accountInfo(me, { cust_id: me.g_custid })
     expect([info.integral_val, info.ks_fundavl, info.collect_num, info.auction_num]).toEqual([
       (await balance(me, '2')).fundavl,
       (await balance(me, '3')).fundbal,
-      '2',
+      // two more than the favourites the sample customer starts with
+      String(Number(before.collect_num) + 2),
       // the sample customer has bid on eight lots
       '8',
     ])

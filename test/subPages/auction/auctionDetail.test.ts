@@ -395,6 +395,9 @@ describe('the records popup', () => {
       '藏家2',
       '藏家1',
     ])
-    await vi.waitFor(() => expect(find(app, '.price-chart')?.getAttribute('data-points')).toBe('5'))
+    // the chart library is a lazy chunk of its own, slow to import while the whole suite runs
+    await vi.waitFor(() => expect(find(app, '.price-chart')?.getAttribute('data-points')).toBe('5'), {
+      timeout: 5000,
+    })
   })
 })

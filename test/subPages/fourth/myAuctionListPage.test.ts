@@ -307,11 +307,19 @@ describe('a row', () => {
   })
 
   it.each<[string, Partial<ParticipationRecord>, string, string[]]>([
-    ['won, unpaid, with time left', {}, '剩余时间：01:00:00去支付', ['去支付']],
-    ['won, unpaid, past the deadline', { order_confirm_timeout: serverTimeIn(-HOUR) }, '超时未支付', []],
+    // against a held clock (10:00:00 of 1 May 2026): a second passing must not change the countdown read
+    [
+      'won, unpaid, with time left',
+      { order_confirm_timeout: '20260501110000' },
+      '剩余时间：01:00:00去支付',
+      ['去支付'],
+    ],
+    ['won, unpaid, past the deadline', { order_confirm_timeout: '20260501090000' }, '超时未支付', []],
     ['won, its order closed', { order_id: 'R7', order_state: '8' }, '', []],
     ['outbid on a live auction', { qry_flag: '2', auction_flag: '2' }, '去加价', ['去加价']],
   ])('%s: its strip and buttons', async (_case, over, shown, buttonTexts) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 4, 1, 10, 0, 0))
     const { app } = await withRow(over)
     expect(strip(app)).toBe(shown)
     expect(buttons(app)).toEqual(buttonTexts)

@@ -51,6 +51,14 @@ describe('opening the goods list', () => {
     expect(goodsCalls(app)[0]).not.toHaveProperty('cat_id')
   })
 
+  it.each([
+    ['an encoded word', encodeURIComponent('青瓷&茶 #1'), '青瓷&茶 #1'],
+    ['a value that does not decode', '100%', '100%'],
+  ])('reads %s as its opener meant it', async (_case, goodName, word) => {
+    const app = await open(catalogue(1, 0), { goodName })
+    expect(goodsCalls(app)[0]).toMatchObject({ name: word })
+  })
+
   it('turns once to the general tab when the first page holds only general works', async () => {
     const app = await open(catalogue(0, 4))
     expect(goodsCalls(app).map((p) => [p.goods_mode, p.sort_mode])).toEqual([

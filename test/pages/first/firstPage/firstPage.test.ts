@@ -295,7 +295,7 @@ describe('the hot categories', () => {
     await click(app, all(app, '.home-hot__slot')[3])
     expect([app.top().route, app.top().options]).toEqual([
       'subPages/goods/list',
-      { id: 'C4', cat_name: '品类4' },
+      { id: 'C4', cat_name: encodeURIComponent('品类4') },
     ])
   })
 
