@@ -118,10 +118,13 @@ export const ROUTES = {
   searchSourceList: '/subPages/fourth/searchSourceList/searchSourceList',
   hotLine: '/subPages/fourth/hotLine',
   mySetting: '/subPages/fourth/mySettingPage',
+  writeOff: '/subPages/fourth/writeOff',
   marketCenter: '/subPages/markets/marketCenter',
   anchorCenter: '/subPages/anchor/anchorCenter',
   businessCore: '/subPages/business/businessCore',
   authentiCationForm: '/subPages/business/authentiCation/authentiCationForm',
+  businessList: '/subPages/business/businessManage/businessList',
+  rsesllAgreement: '/subPages/fourth/rsesllAgreement',
 } as const
 
 /** What the app's share cards say about it. */

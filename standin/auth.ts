@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isRawAuthAnswer } from './authAnswer'
+import { businessAuthRoutes } from './handlers/business'
 import { expressAuthRoutes } from './handlers/express'
 import { payAuthRoutes } from './handlers/payment'
 import { requestOrigin, sendJson } from './http'
@@ -12,7 +14,11 @@ export type AuthHandler = (
 ) => unknown | Promise<unknown>
 
 /** Paths below /auth, e.g. '/TLVR/zpay/pay.do'. Each domain adds its own. */
-export const authRoutes: Record<string, AuthHandler> = { ...payAuthRoutes, ...expressAuthRoutes }
+export const authRoutes: Record<string, AuthHandler> = {
+  ...payAuthRoutes,
+  ...expressAuthRoutes,
+  ...businessAuthRoutes,
+}
 
 export async function serveAuth(
   req: IncomingMessage,
@@ -23,5 +29,11 @@ export async function serveAuth(
   const path = url.pathname.slice('/auth'.length)
   const route = Object.hasOwn(authRoutes, path) ? authRoutes[path] : undefined
   if (!route) return sendJson(res, 200, { code: '-1', msg: '未开通' })
-  sendJson(res, 200, await route(url.searchParams, state, { origin: requestOrigin(req) }))
+  const answer = await route(url.searchParams, state, { origin: requestOrigin(req) })
+  if (!isRawAuthAnswer(answer)) return sendJson(res, 200, answer)
+  res.statusCode = answer.status
+  res.setHeader('Content-Type', answer.contentType)
+  res.setHeader('Cache-Control', 'no-store')
+  res.setHeader('Content-Length', Buffer.byteLength(answer.body))
+  res.end(answer.body)
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { accountSlice, setSmsCode, type SentSms } from './handlers/account'
 import { closeLot, saleFlag } from './handlers/auctions'
+import { CERTIFICATION_MODES, setCertificationMode, type CertificationMode } from './handlers/business'
 import { answerService, ControlRefusal, shipOrder, type ServiceType } from './handlers/orders'
 import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
@@ -29,6 +30,11 @@ export interface StandinControl {
   answerService(answer: ServiceAnswer): void
   /** The platform closes a lot on sale now, as if its end had come; answers its new sale state. */
   closeAuction(auctionId: string): string
+  /**
+   * How the auth server's identity-card recognition answers: "normal", "unrecognised" (`code` "-1"),
+   * "error500" (HTTP 500) or "html" (an error page under status 200).
+   */
+  setCertification(mode: CertificationMode): void
   /** The IM relay's control: peers' messages and notices, dropping a user's sessions, what a user sent. */
   im: ImControl
   /** Forgets calls, mode rules and everything the users changed (the IM sessions end). */
@@ -98,6 +104,12 @@ function parseServiceAnswer(input: unknown): ServiceAnswer | string {
   return reply === undefined ? { orderId, service_type, status } : { orderId, service_type, status, reply }
 }
 
+function parseCertification(input: unknown): { mode: CertificationMode } | string {
+  const asked = isObject(input) ? input.mode : undefined
+  const mode = CERTIFICATION_MODES.find((m) => m === asked)
+  return mode ? { mode } : `需要 JSON 对象 {mode}，mode 为 ${CERTIFICATION_MODES.join('、')} 之一`
+}
+
 function parseAuctionId(input: unknown): string {
   if (!isObject(input)) return ''
   const { auctionId } = input
@@ -133,6 +145,8 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
       if (typeof lot === 'string') throw new ControlRefusal(lot)
       return saleFlag(state, lot)
     },
+    setCertification: (mode) =>
+      setCertificationMode(space().state, orThrow(parseCertification({ mode })).mode),
     im: createImControl(() => space().state),
     reset: () => {
       endAllSessions(space().state)
@@ -233,6 +247,12 @@ export async function serveControl(
       const answer = parseServiceAnswer(input)
       if (typeof answer === 'string') return answer
       return settled(() => control.answerService(answer))
+    },
+    'POST /certification': (input) => {
+      const parsed = parseCertification(input)
+      if (typeof parsed === 'string') return parsed
+      control.setCertification(parsed.mode)
+      return null
     },
     'POST /auctions/close': (input) => {
       const auctionId = parseAuctionId(input)

@@ -141,3 +141,38 @@ export function qryAccountInfo(
 ): Promise<AccountRecord[]> {
   return postLBM<AccountRecord>('7001592', { ...by }, { onComplete })
 }
+
+/** The profile members 7001502 changes; `gender` "1" male, "2" female. */
+export interface EditUserInfoParams {
+  userid: string
+  nikename: string
+  /** The avatar's address; "" keeps the account without one. */
+  photo_url: string
+  gender: string
+}
+
+/** 7001502: stores the profile; the answer is not read. */
+export function editUserInfo(params: EditUserInfoParams, onComplete?: () => void): Promise<unknown[]> {
+  return postLBM<unknown>(
+    '7001502',
+    { userid: params.userid, nikename: params.nikename, photo_url: params.photo_url, gender: params.gender },
+    { onComplete },
+  )
+}
+
+/** 7001207: ends the session the envelope names; a non-empty answer means done. */
+export function logoutUser(onComplete?: () => void): Promise<unknown[]> {
+  return postLBM<unknown>('7001207', {}, { onComplete })
+}
+
+/** The account status that closes an account for good. */
+export const CUST_STATUS_CLOSED = '3'
+
+/** 7001514: closes the account; a non-empty answer means done. */
+export function editCustStatus(userCustid: string, onComplete?: () => void): Promise<unknown[]> {
+  return postLBM<unknown>(
+    '7001514',
+    { cust_status: CUST_STATUS_CLOSED, user_custid: userCustid },
+    { onComplete },
+  )
+}

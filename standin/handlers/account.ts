@@ -1,7 +1,14 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { FIRST_NEW_CUSTID, sampleUsers, TEST_SMS_CODE, type SampleUser } from '../data/users'
 import { serverTime } from '../time'
-import { Refusal, textParam, type HandlerTable, type StandinRecord, type StandinState } from '../types'
+import {
+  Refusal,
+  textParam,
+  type GatewayParams,
+  type HandlerTable,
+  type StandinRecord,
+  type StandinState,
+} from '../types'
 
 export interface Account extends SampleUser {
   hx_code: string
@@ -10,6 +17,21 @@ export interface Account extends SampleUser {
   session: string
   /** Who referred the account at its first login ("" for none). */
   share_custid: string
+  /** The avatar the user stored through the profile, in place of the sample picture ("" for none). */
+  photo_url?: string
+  /** Closed by its owner: it can never sign in again. */
+  closed?: boolean
+}
+
+/** The avatar's address as every answer gives it. */
+export const photoUrlOf = (account: Account, origin: string): string =>
+  account.photo_url ?? `${origin}/standin/img/${account.photo}`
+
+/** The account whose live session the envelope carries. */
+function sessionOwner(params: GatewayParams, state: StandinState): Account | undefined {
+  const account = findAccount(state, textParam(params, 'g_custid'))
+  const session = textParam(params, 'g_custsession')
+  return account && account.session !== '' && session === account.session ? account : undefined
 }
 
 interface SmsTicket {
@@ -129,7 +151,7 @@ function loginRecord(account: Account, origin: string): StandinRecord {
     userid: account.userid,
     hx_code: account.hx_code,
     hx_pwd: account.hx_pwd,
-    photo_url: `${origin}/standin/img/${account.photo}`,
+    photo_url: photoUrlOf(account, origin),
   }
 }
 
@@ -180,19 +202,22 @@ export const accountHandlers: HandlerTable = {
       throw new Refusal('验证码错误')
     }
     slice.tickets.delete(mobile)
+    if (slice.byMobile.get(mobile)?.closed) throw new Refusal('该账号已注销')
     const account = slice.byMobile.get(mobile) ?? newAccount(slice, mobile, textParam(params, 'share_custid'))
     account.session = secret()
     return [loginRecord(account, origin)]
   },
 
   // qryUserInfo
-  '7001505': (params, state, { origin }) => {
+  '7001505': async (params, state, { origin }) => {
     const account = findAccount(state, textParam(params, 'user_custid'))
     if (!account) return []
+    // the auth server's certification: loaded when asked, as the modules below are
+    const { isCertified } = await import('./business')
     return [
       {
         user_custid: account.user_custid,
-        auth_status: '0',
+        auth_status: isCertified(state, account.user_custid) ? '1' : '0',
         weixin: account.weixin ?? '',
         hx_code: account.hx_code,
         user_custstatus: account.user_custstatus,
@@ -200,10 +225,45 @@ export const accountHandlers: HandlerTable = {
         name: account.name,
         mobile: account.mobile,
         gender: account.gender,
-        photo_url: `${origin}/standin/img/${account.photo}`,
+        photo_url: photoUrlOf(account, origin),
         rowcount: '1',
       },
     ]
+  },
+
+  // editUserInfo: the caller's own profile
+  '7001502': (params, state) => {
+    const caller = sessionOwner(params, state)
+    if (!caller) throw new Refusal('请先登录')
+    if (textParam(params, 'userid') !== caller.userid) throw new Refusal('只能修改本人信息')
+    const nikename = textParam(params, 'nikename')
+    const gender = textParam(params, 'gender')
+    if (nikename === '') throw new Refusal('昵称不能为空')
+    if (gender !== '1' && gender !== '2') throw new Refusal('性别不正确')
+    caller.name = nikename
+    caller.gender = gender
+    caller.photo_url = textParam(params, 'photo_url')
+    return [{ result: '1' }]
+  },
+
+  // logoutUser: ends the session the envelope carries; nothing to end answers empty
+  '7001207': (params, state) => {
+    const caller = sessionOwner(params, state)
+    if (!caller) return []
+    caller.session = ''
+    return [{ result: '1' }]
+  },
+
+  // editCustStatus: an owner closing the account
+  '7001514': (params, state) => {
+    const caller = sessionOwner(params, state)
+    if (!caller) throw new Refusal('请先登录')
+    if (textParam(params, 'user_custid') !== caller.user_custid) throw new Refusal('只能注销本人账号')
+    if (textParam(params, 'cust_status') !== '3') throw new Refusal('账号状态不正确')
+    caller.closed = true
+    caller.user_custstatus = '3'
+    caller.session = ''
+    return [{ result: '1' }]
   },
 
   // qryAccountInfo: the caller's own record, asked by cust_id or by userid
@@ -225,7 +285,7 @@ export const accountHandlers: HandlerTable = {
       {
         user_custid: caller.user_custid,
         userid: caller.userid,
-        photo_url: `${origin}/standin/img/${caller.photo}`,
+        photo_url: photoUrlOf(caller, origin),
         nikename: caller.name,
         sex: caller.gender,
         mobile: caller.mobile,

@@ -4,6 +4,7 @@ import { addressHandlers } from './address'
 import { advertHandlers } from './advert'
 import { assetsHandlers } from './assets'
 import { auctionsHandlers } from './auctions'
+import { businessHandlers } from './business'
 import { cartHandlers } from './cart'
 import { categoryHandlers } from './category'
 import { detailHandlers } from './detail'
@@ -36,4 +37,5 @@ export const handlers: HandlerTable = {
   ...messagesHandlers,
   ...wonLotsHandlers,
   ...categoryHandlers,
+  ...businessHandlers,
 }

@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { qryAppUpdate, qryDictionary, qrySystemParams } from '@/api/system'
-import { loginBySms, qryUserInfo, sendSmsAuthCode } from '@/api/account'
+import {
+  editCustStatus,
+  editUserInfo,
+  loginBySms,
+  logoutUser,
+  qryUserInfo,
+  sendSmsAuthCode,
+} from '@/api/account'
 import { addComplaint, editMsgReadStatus, qryMsgList, qryUnReadMsgCount } from '@/api/message'
 import { delCartGoods, editCartGoodsNum, qryCartGoodsList } from '@/api/cart'
 import { addAuctionOrder, qryMyAuctionList } from '@/api/auction'
 import { addAuction, editAuction, qryResellCertificateList, type ResaleItem } from '@/api/resale'
 import { qryCategoryList } from '@/api/category'
+import { qrySellerInfo } from '@/api/business'
 import { qryHotKeywordList } from '@/api/search'
 import { editGoodsCollect, qryGoodsCollectList } from '@/api/goods'
 import { qryMasterList, qryMasterTypeList } from '@/api/master'
@@ -77,6 +85,14 @@ describe('gateway functions', () => {
     ],
     ['qryUserInfo', '7001505', () => qryUserInfo('C1'), { user_custid: 'C1', pageno: '1', pagecount: '1' }],
     [
+      'editUserInfo',
+      '7001502',
+      () => editUserInfo({ userid: 'U1', nikename: '墨*香', photo_url: '', gender: '2' }),
+      { userid: 'U1', nikename: '墨*香', photo_url: '', gender: '2' },
+    ],
+    ['logoutUser', '7001207', () => logoutUser(), {}],
+    ['editCustStatus', '7001514', () => editCustStatus('C1'), { cust_status: '3', user_custid: 'C1' }],
+    [
       'qryMsgList',
       '8407007',
       () => qryMsgList({ user_custid: 'C1', msg_type: 2, pageno: 3, pagecount: 10 }),
@@ -143,6 +159,7 @@ describe('gateway functions', () => {
     ],
     ['addAuction', '8601001', () => addAuction(RESALE_ITEM), { ...RESALE_ITEM }],
     ['editAuction', '8601003', () => editAuction({ id: 'A5', ...RESALE_ITEM }), { id: 'A5', ...RESALE_ITEM }],
+    ['qrySellerInfo', '8601008', () => qrySellerInfo('C1'), { cust_id: 'C1' }],
     ['qryCategoryList (first level)', '8001004', () => qryCategoryList(), { list_show: 1, just_next: 1 }],
     [
       'qryCategoryList (children)',
