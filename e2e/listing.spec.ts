@@ -129,7 +129,12 @@ test.describe('listing a work for resale', () => {
     for (const url of [...photos, String(saved[0].certificate_url)])
       expect(url).toMatch(/\/standin\/uploads\//)
 
+    // the seller's listings open on their first tab, where a submitted fixed price waits for review
+    await expect(shown(page, '转卖列表')).toBeVisible()
+    await expect(screen(page).getByText(WORK_NAME).first()).toBeVisible()
+
     // listed now: found again by its number, the piece can no longer be put up
+    await page.goBack()
     await page.goBack()
     await page.goBack()
     await expect(shown(page, '查询识别')).toBeVisible()

@@ -88,6 +88,7 @@ export const ROUTES = {
   orderList: '/subPages/order/orderList',
   orderDetail: '/subPages/order/orderDetail',
   expressDetail: '/subPages/order/expressDetail',
+  lotDetail: '/subPages/order/lotDetail',
   auctionDetail: '/subPages/auction/auctionDetail',
   depositPay: '/subPages/auction/depositPay',
   auctionBrief: '/subPages/auction/auctionBrief',
@@ -116,6 +117,7 @@ export const ROUTES = {
   cart: '/pages/third/thirdPage/thirdPage',
   addressList: '/subPages/address/addressList',
   searchSourceList: '/subPages/fourth/searchSourceList/searchSourceList',
+  sourceInfo: '/subPages/fourth/searchSourceList/sourceInfoPage',
   hotLine: '/subPages/fourth/hotLine',
   mySetting: '/subPages/fourth/mySettingPage',
   writeOff: '/subPages/fourth/writeOff',
@@ -124,6 +126,7 @@ export const ROUTES = {
   businessCore: '/subPages/business/businessCore',
   authentiCationForm: '/subPages/business/authentiCation/authentiCationForm',
   businessList: '/subPages/business/businessManage/businessList',
+  businessDetail: '/subPages/order/businessDetail',
   rsesllAgreement: '/subPages/fourth/rsesllAgreement',
 } as const
 

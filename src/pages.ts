@@ -379,6 +379,12 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/order/orderList': () => import('./subPages/order/orderList.vue'),
   '/subPages/order/orderDetail': () => import('./subPages/order/orderDetail.vue'),
   '/subPages/order/expressDetail': () => import('./subPages/order/expressDetail.vue'),
+  '/subPages/order/lotDetail': () => import('./subPages/order/lotDetail.vue'),
+  '/subPages/business/appraisalService/appList': () =>
+    import('./subPages/business/appraisalService/appList.vue'),
+  '/subPages/order/businessDetail': () => import('./subPages/order/businessDetail.vue'),
+  '/subPages/business/businessManage/businessList': () =>
+    import('./subPages/business/businessManage/businessList.vue'),
   '/pages/fourth/fourthPage/fourthPage': () => import('./pages/fourth/fourthPage/fourthPage.vue'),
   '/pages/third/thirdPage/thirdPage': () => import('./pages/third/thirdPage/thirdPage.vue'),
   '/pages/auction/auctionList': () => import('./pages/auction/auctionList.vue'),
@@ -395,8 +401,13 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/auction/auctionCreateOrder': () => import('./subPages/auction/auctionCreateOrder.vue'),
   '/subPages/fourth/myAuctionListPage': () => import('./subPages/fourth/myAuctionListPage.vue'),
   '/subPages/fourth/collecting': () => import('./subPages/fourth/collecting.vue'),
+  '/subPages/fourth/searchSourceList/searchSourceList': () =>
+    import('./subPages/fourth/searchSourceList/searchSourceList.vue'),
+  '/subPages/fourth/searchSourceList/sourceInfoPage': () =>
+    import('./subPages/fourth/searchSourceList/sourceInfoPage.vue'),
   '/subPages/auction/queryQRCode': () => import('./subPages/auction/queryQRCode.vue'),
   '/subPages/business/businessCore': () => import('./subPages/business/businessCore.vue'),
+  '/subPages/business/lotManage/lotList': () => import('./subPages/business/lotManage/lotList.vue'),
   '/subPages/business/authentiCation/authentiCationForm': () =>
     import('./subPages/business/authentiCation/authentiCationForm.vue'),
   '/subPages/auction/resell': () => import('./subPages/auction/resell.vue'),

@@ -65,6 +65,14 @@ export interface OrderRecord {
   reply_content?: string
   /** Resale orders: "1" no appraisal result yet. */
   appraisal_flag?: string
+  /** Resale orders: what the appraisal found. */
+  appraisal_remark?: string
+  /** Resale orders: where the sold piece stands on its way to the appraisal ("1" to be sent). */
+  auction_trans_state?: string
+  /** Resale orders, seller's view: the deal price and the fees taken from it, as yuan text. */
+  sales_amount?: string
+  appraisal_fee?: string
+  service_charge?: string
   rowcount?: string
   [member: string]: unknown
 }
@@ -82,13 +90,8 @@ export interface OrderGoodsRecord {
   [member: string]: unknown
 }
 
-/** The first record of an appraisal query. */
-export interface AppraisalRecord {
-  /** "2" passed; any other value failed. */
-  appraisal_flag?: string
-  appraisal_remark?: string
-  [member: string]: unknown
-}
+// The appraisal record is read by the buyer's screens too; it lives with the appraisal calls.
+export { qryAppraisalList, type AppraisalRecord } from './appraisal'
 
 /** The buyer's filters of the order query; "" leaves a filter out. */
 export interface BuyerOrderQuery {
@@ -118,6 +121,40 @@ export function qryBuyerOrderList(params: BuyerOrderQuery, onComplete?: () => vo
 /** One order by its id: the first record is the order. */
 export function qryOrderById(id: string, onComplete?: () => void): Promise<OrderRecord[]> {
   return postLBM<OrderRecord>(QRY_ORDER_LIST, { id, pageno: '1', pagecount: '10' }, { onComplete })
+}
+
+/** The seller's filter of the order query: "" asks every state. */
+export interface SellerOrderQuery {
+  order_state: string
+  seller_cust_id: string
+  pageno: number
+  pagecount: number
+}
+
+/** One page of the resale orders the signed-in user sold. */
+export function qrySellerOrderList(
+  params: SellerOrderQuery,
+  onComplete?: () => void,
+): Promise<OrderRecord[]> {
+  const { order_state, seller_cust_id, pageno, pagecount } = params
+  return postLBM<OrderRecord>(
+    QRY_ORDER_LIST,
+    { order_state, seller_cust_id, pageno, pagecount },
+    { onComplete },
+  )
+}
+
+/** One order the signed-in user sold, by its id: the first record is the order. */
+export function qrySellerOrderById(
+  id: string,
+  sellerCustId: string,
+  onComplete?: () => void,
+): Promise<OrderRecord[]> {
+  return postLBM<OrderRecord>(
+    QRY_ORDER_LIST,
+    { id, seller_cust_id: sellerCustId, pageno: '1', pagecount: '10' },
+    { onComplete },
+  )
 }
 
 /** The goods lines of an order. */
@@ -152,15 +189,6 @@ export interface AfterSaleApplication {
 export function addAfterSale(params: AfterSaleApplication, onComplete?: () => void): Promise<unknown[]> {
   const { order_id, service_type, content, user_custid } = params
   return postLBM<unknown>('8106001', { order_id, service_type, content, user_custid }, { onComplete })
-}
-
-/** The appraisal results of a resale order's listing; the first record is the one shown. */
-export function qryAppraisalList(auctionId: string, onComplete?: () => void): Promise<AppraisalRecord[]> {
-  return postLBM<AppraisalRecord>(
-    '8601021',
-    { auction_id: auctionId, pageno: '1', pagecount: '10' },
-    { onComplete },
-  )
 }
 
 // --- order creation -------------------------------------------------------------------

@@ -71,3 +71,15 @@ export function addAuction(item: ResaleItem, onComplete?: () => void): Promise<S
 export function editAuction(item: ResaleItem, onComplete?: () => void): Promise<SavedListing[]> {
   return postLBM<SavedListing>('8601003', { ...item }, { onComplete })
 }
+
+// The seller's take-down and delete have always gone out with the function id as a number.
+
+/** 8601006: takes the seller's live listing off sale; the answer is not read. */
+export function offShelfAuction(id: string, onComplete?: () => void): Promise<unknown[]> {
+  return postLBM<unknown>(8601006, { id }, { onComplete })
+}
+
+/** 8601002: deletes one of the seller's listings; the answer is not read. */
+export function delAuction(id: string, onComplete?: () => void): Promise<unknown[]> {
+  return postLBM<unknown>(8601002, { id }, { onComplete })
+}

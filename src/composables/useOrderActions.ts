@@ -17,6 +17,7 @@ import {
   payDeadline,
   type OrderAction,
 } from '@/common/orderRecord'
+import { translatResult } from '@/common/appraisalResult'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { getAuthInfo } from '@/common/tool'
@@ -171,11 +172,7 @@ export function useOrderActions(options: OrderActionsOptions): OrderActions {
         msg('暂无鉴定结果')
         return
       }
-      void showModal({
-        title: first.appraisal_flag === '2' ? '鉴定通过' : '鉴定不通过',
-        content: asText(first.appraisal_remark),
-        showCancel: false,
-      })
+      void translatResult(first)
     }, onNetworkFailure)
   }
 

@@ -2,6 +2,7 @@ import type { HandlerTable } from '../types'
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
 import { advertHandlers } from './advert'
+import { appraisalHandlers } from './appraisal'
 import { assetsHandlers } from './assets'
 import { auctionsHandlers } from './auctions'
 import { businessHandlers } from './business'
@@ -16,6 +17,7 @@ import { ordersHandlers } from './orders'
 import { paymentHandlers } from './payment'
 import { resaleHandlers } from './resale'
 import { systemHandlers } from './system'
+import { traceHandlers } from './trace'
 import { wonLotsHandlers } from './wonLots'
 
 /** Every function id the stand-in answers; a domain adds its module's table here. */
@@ -38,4 +40,6 @@ export const handlers: HandlerTable = {
   ...wonLotsHandlers,
   ...categoryHandlers,
   ...businessHandlers,
+  ...appraisalHandlers,
+  ...traceHandlers,
 }

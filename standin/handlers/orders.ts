@@ -9,15 +9,15 @@ import {
   type StandinRecord,
   type StandinState,
 } from '../types'
-import { findAccount, type Account } from './account'
+import type { Account } from './account'
 import { addressesOf } from './address'
 import { balanceText, bookChange } from './assets'
 import { cartOf } from './cart'
 import { detailSlice, type Certificate, type Variant } from './detail'
 import { findWork, signedInCaller, type Work } from './goods'
+import { sellerSampleOrders } from './sellerOrders'
 import { wonLotSampleOrders } from './wonLots'
 import {
-  appraisalRecord,
   cents,
   lineRecord,
   money,
@@ -381,6 +381,7 @@ export function ordersSlice(state: StandinState): OrdersSlice {
       ...sampleShopOrders(state, made, now),
       ...sampleResale(made, now),
       ...wonLotSampleOrders(state, made),
+      ...sellerSampleOrders(state, made),
     )
     return made
   })
@@ -641,21 +642,5 @@ export const ordersHandlers: HandlerTable = {
     }
     Object.assign(application, { status: '1', content, appliedAt: now, answeredAt: 0, reply: '' })
     return [{ order_id: order.id, service_type: type, service_status: '1' }]
-  },
-
-  // qryAppraisalList: the record of one listing (for its buyer or seller), or the seller's list
-  '8601021': (params, state) => {
-    const me = caller(params, state)
-    const appraised = ordersSlice(state).orders.filter((o) => o.appraisal)
-    const auctionId = textParam(params, 'auction_id')
-    if (auctionId !== '') {
-      const order = appraised.find(
-        (o) => o.auction_id === auctionId && (o.buyer === me.user_custid || o.seller === me.user_custid),
-      )
-      return order ? [appraisalRecord(order, findAccount(state, order.seller), 1)] : []
-    }
-    if (textParam(params, 'cust_id') !== me.user_custid) throw new Refusal('只能查询本人鉴定单')
-    const sold = appraised.filter((o) => o.seller === me.user_custid).sort(newestFirst)
-    return paged(sold, params).map((o) => appraisalRecord(o, me, sold.length))
   },
 }

@@ -18,7 +18,8 @@ import { ordersSlice } from './orders'
  * seller saves (8601001 new or resubmitted after a rejection, 8601003 a draft edited). A saved
  * listing is a lot of the resale zone, off the shelf until the platform approves it; a bidding
  * auction goes to review once the seller's listing deposit is paid (the deposit payment finds it
- * among the lots like any other).
+ * among the lots like any other). A seller takes a listing on sale down (8601006) and deletes one
+ * that is neither on sale nor sold (8601002).
  */
 
 const HOUR = 3600000
@@ -236,6 +237,13 @@ function seller(params: GatewayParams, state: StandinState): Account {
   return caller
 }
 
+/** The signed-in caller acting on their own listings, refused while the account is frozen. */
+function activeSeller(params: GatewayParams, state: StandinState): Account {
+  const caller = signedIn(params, state)
+  if (caller.user_custstatus !== '2') throw new Refusal('账户已冻结，无法进行操作')
+  return caller
+}
+
 function samePiece(lot: Lot, fields: ListingFields): void {
   if (fields.goods_id !== lot.goods_id || fields.certificate_id !== lot.certificate_id)
     throw new Refusal('不能更换转卖的作品')
@@ -329,5 +337,25 @@ export const resaleHandlers: HandlerTable = {
     samePiece(lot, fields)
     apply(lot, fields, state.now())
     return [{ id: lot.id }]
+  },
+
+  // offShelfAuction: the caller's listing on sale taken down; it waits off the shelf as it was approved
+  '8601006': (params, state) => {
+    const lot = ownLot(state, activeSeller(params, state), textParam(params, 'id'))
+    if (saleFlag(state, lot) !== '2') throw new Refusal('只有竞拍中的拍品可以下架')
+    lot.offShelf = true
+    return []
+  },
+
+  // delAuction: the caller's listing not on sale and not sold, gone with its piece free again
+  '8601002': (params, state) => {
+    const lot = ownLot(state, activeSeller(params, state), textParam(params, 'id'))
+    const flag = saleFlag(state, lot)
+    if (flag === '2') throw new Refusal('竞拍中的拍品请先下架')
+    if (flag === '3') throw new Refusal('已成交的拍品不能删除')
+    const { lots, deposits } = auctionsSlice(state)
+    lots.splice(lots.indexOf(lot), 1)
+    deposits.delete(lot.id)
+    return []
   },
 }

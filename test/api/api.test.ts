@@ -11,12 +11,22 @@ import {
 import { addComplaint, editMsgReadStatus, qryMsgList, qryUnReadMsgCount } from '@/api/message'
 import { delCartGoods, editCartGoodsNum, qryCartGoodsList } from '@/api/cart'
 import { addAuctionOrder, qryMyAuctionList } from '@/api/auction'
-import { addAuction, editAuction, qryResellCertificateList, type ResaleItem } from '@/api/resale'
+import {
+  addAuction,
+  delAuction,
+  editAuction,
+  offShelfAuction,
+  qryResellCertificateList,
+  type ResaleItem,
+} from '@/api/resale'
 import { qryCategoryList } from '@/api/category'
 import { qrySellerInfo } from '@/api/business'
 import { qryHotKeywordList } from '@/api/search'
 import { editGoodsCollect, qryGoodsCollectList } from '@/api/goods'
 import { qryMasterList, qryMasterTypeList } from '@/api/master'
+import { qrySourceInfo, qrySourceRecordList } from '@/api/trace'
+import { qrySellerOrderById, qrySellerOrderList } from '@/api/order'
+import { editAppraisalCourier, qryAppraisalList, qrySellerAppraisalList } from '@/api/appraisal'
 import type { FakeGateway } from '../fakes/gateway'
 import { installClient } from '../fakes/install'
 
@@ -160,6 +170,26 @@ describe('gateway functions', () => {
     ['addAuction', '8601001', () => addAuction(RESALE_ITEM), { ...RESALE_ITEM }],
     ['editAuction', '8601003', () => editAuction({ id: 'A5', ...RESALE_ITEM }), { id: 'A5', ...RESALE_ITEM }],
     ['qrySellerInfo', '8601008', () => qrySellerInfo('C1'), { cust_id: 'C1' }],
+    [
+      'qryAppraisalList (one listing)',
+      '8601021',
+      () => qryAppraisalList('A9'),
+      { auction_id: 'A9', pageno: '1', pagecount: '10' },
+    ],
+    [
+      "qrySellerAppraisalList (a page of the seller's)",
+      '8601021',
+      () => qrySellerAppraisalList({ pagecount: 10, pageno: 2, cust_id: 'C1' }),
+      { cust_id: 'C1', pageno: 2, pagecount: 10 },
+    ],
+    [
+      'editAppraisalCourier (id as a number)',
+      8601023,
+      () => editAppraisalCourier({ courier_sn: ' SF1 ', id: 'P7' }),
+      { id: 'P7', courier_sn: ' SF1 ' },
+    ],
+    ['offShelfAuction', 8601006, () => offShelfAuction('A5'), { id: 'A5' }],
+    ['delAuction', 8601002, () => delAuction('A5'), { id: 'A5' }],
     ['qryCategoryList (first level)', '8001004', () => qryCategoryList(), { list_show: 1, just_next: 1 }],
     [
       'qryCategoryList (children)',
@@ -179,6 +209,25 @@ describe('gateway functions', () => {
       '8005010',
       () => editGoodsCollect('G7', '2'),
       { goods_ids: 'G7', oper_flag: '2' },
+    ],
+    [
+      'qrySellerOrderList',
+      '8101022',
+      () => qrySellerOrderList({ pagecount: 10, pageno: 2, seller_cust_id: 'C1', order_state: '' }),
+      { order_state: '', seller_cust_id: 'C1', pageno: 2, pagecount: 10 },
+    ],
+    [
+      'qrySellerOrderById',
+      '8101022',
+      () => qrySellerOrderById('O1', 'C1'),
+      { id: 'O1', seller_cust_id: 'C1', pageno: '1', pagecount: '10' },
+    ],
+    ['qrySourceInfo', '8010005', () => qrySourceInfo('TLV1001003'), { certificate_id: 'TLV1001003' }],
+    [
+      'qrySourceRecordList',
+      '8010006',
+      () => qrySourceRecordList('TLV1001003'),
+      { certificate_id: 'TLV1001003' },
     ],
   ])('%s calls %s with its parameters in order', async (_name, funcId, call, params) => {
     gateway.on(funcId, [{ ok: '1' }])

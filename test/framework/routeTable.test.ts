@@ -67,10 +67,12 @@ describe('the route table', () => {
     expect(routes.slice(1).every((r) => r.window.enablePullDownRefresh === false)).toBe(true)
   })
 
-  it('gives every built screen a loader that yields its component', async () => {
+  // Transforms every screen of the app: slow while the whole suite runs, so it gets its own time-out.
+  it('gives every built screen a loader that yields its component', { timeout: 60000 }, async () => {
     const built = routes.filter((r) => r.component)
     expect(built.length).toBeGreaterThan(2)
-    for (const r of built) expect(await r.component!()).toHaveProperty('default')
+    const loaded = await Promise.all(built.map((r) => r.component!()))
+    for (const screen of loaded) expect(screen).toHaveProperty('default')
   })
 })
 

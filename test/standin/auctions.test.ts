@@ -133,7 +133,7 @@ describe('the resale zone (8601004)', () => {
       pageno: 1,
       pagecount: 10,
     })
-    expect(mine.map((r) => r.id).sort()).toEqual(['9006', '9011'])
+    expect(mine.map((r) => r.id).sort()).toEqual(['9006', '9011', '9021', '9022', '9023', '9024', '9025'])
   })
 })
 

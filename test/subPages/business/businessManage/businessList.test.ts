@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/framework'
+import type { OrderRecord } from '@/api/order'
+import { refuse, type GatewayReply } from '../../../fakes/gateway'
+import type { Harness } from '../../../harness'
+import {
+  PREFIX,
+  boot,
+  click,
+  find,
+  findAll,
+  pullDown,
+  reachBottom,
+  recorder,
+  textOf,
+  toastTitles,
+  type Opened,
+} from '../../order/orderFixtures'
+import { SELLER_DETAIL, SELLER_LIST, soldOrder } from './sellerOrderFixtures'
+
+const NETWORK_TEXT = '网络错误，请稍后再试。'
+const OTHER = '/subPages/goods/homeFineList'
+
+type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
+
+interface Opening {
+  app: Harness
+  details: Opened
+}
+
+async function openList(rows: Handler = () => [soldOrder(1)], index = '0'): Promise<Opening> {
+  const details: Opened = []
+  const app = await boot({
+    screens: { [SELLER_DETAIL]: recorder('转卖订单详情', details), [OTHER]: recorder('别处', []) },
+    gateway: (gw) => gw.on('8101022', rows),
+  })
+  await app.open(SELLER_LIST, { index })
+  return { app, details }
+}
+
+const withRow = (over: Partial<OrderRecord>) => openList(() => [soldOrder(1, over)])
+
+const CURRENT = '.business-list__page--current'
+const rows = (app: Harness): HTMLElement[] => findAll(app, `${CURRENT} .order-sale-cell`)
+const part = (app: Harness, name: string, k = 0): string =>
+  textOf(rows(app)[k]?.querySelector(`.order-sale-cell__${name}`))
+const footer = (app: Harness): string => textOf(find(app, `${CURRENT} .list-footer`))
+const calls = (app: Harness) => app.gateway.callsOf('8101022')
+const spinning = (app: Harness): boolean =>
+  (find(app, '.van-pull-refresh__head')?.textContent ?? '').includes('正在刷新')
+
+/** `total` orders, ten a page. */
+const pages =
+  (total: number): Handler =>
+  (p) => {
+    const first = (Number(p.pageno) - 1) * 10 + 1
+    const n = Math.max(0, Math.min(10, total - first + 1))
+    return Array.from({ length: n }, (_, k) => soldOrder(first + k, { rowcount: String(total) }))
+  }
+
+async function tapTab(app: Harness, title: string): Promise<void> {
+  const tab = findAll(app, '.van-tab').find((t) => textOf(t) === title)
+  if (!tab) throw new Error(`no tab ${title}`)
+  tab.click()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
+  await app.settle()
+}
+
+async function settleTabs(app: Harness): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300)
+  await app.settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('opening the list', () => {
+  it('shows the five tabs in their order', async () => {
+    const { app } = await openList()
+    expect(findAll(app, '.van-tab').map((t) => textOf(t))).toEqual([
+      '全部',
+      '待支付',
+      '待发货',
+      '待收货',
+      '已完成',
+    ])
+  })
+
+  it.each<[string, string, string]>([
+    ['0', '全部', ''],
+    ['1', '待支付', '2'],
+    ['2', '待发货', '3'],
+    ['3', '待收货', '6'],
+    ['4', '已完成', '7'],
+    ['7', '全部', ''],
+    ['x', '全部', ''],
+  ])('index "%s" opens "%s" and asks order_state "%s" of the seller', async (index, title, state) => {
+    const { app } = await openList(undefined, index)
+    expect(textOf(find(app, '.van-tab--active'))).toBe(title)
+    expect(Object.entries(calls(app)[0].params)).toEqual([
+      ['order_state', state],
+      ['seller_cust_id', '1001'],
+      ['pageno', 1],
+      ['pagecount', 10],
+    ])
+  })
+
+  it('clears the global fromPage', async () => {
+    const details: Opened = []
+    const app = await boot({
+      screens: { [SELLER_DETAIL]: recorder('详情', details) },
+      gateway: (gw) => gw.on('8101022', [soldOrder(1)]),
+    })
+    app.globalData.fromPage = 'orderDetail'
+    await app.open(SELLER_LIST, { index: '0' })
+    expect(app.globalData.fromPage).toBe('')
+  })
+
+  it('shows "暂无订单" without a toast for a tab without orders', async () => {
+    const { app } = await openList(() => [])
+    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无订单')
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('refreshes the current tab on every later show', async () => {
+    const { app } = await openList()
+    await app.open(OTHER)
+    navigateBack()
+    await app.settle()
+    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 1])
+  })
+})
+
+describe('a row', () => {
+  it('shows the picture with the store prefix, the name, certificate and deal price', async () => {
+    const { app } = await withRow({ amount: '12.5' })
+    expect(rows(app)[0].querySelector('img')?.getAttribute('src')).toBe(`${PREFIX}o/1.jpg`)
+    expect(['name', 'sn', 'price'].map((p) => part(app, p))).toEqual(['作品1', 'TL-001', '成交价：¥12.50'])
+  })
+
+  it('keeps a secure picture address as it is', async () => {
+    const { app } = await withRow({ photo_urls_wx: 'https://cdn.example/p.jpg' })
+    expect(rows(app)[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.jpg')
+  })
+
+  it.each([
+    ['2', '待支付'],
+    ['3', '待发货'],
+    ['6', '待收货'],
+    ['7', '已完成'],
+    ['8', '已关闭'],
+    ['4', ''],
+  ])('labels state %s "%s"', async (state, label) => {
+    const { app } = await withRow({ order_state: state })
+    expect(part(app, 'state')).toBe(label)
+  })
+
+  it.each<[string, Partial<OrderRecord>, string]>([
+    ['the deposit returned', {}, '应收款：¥102.00'],
+    ['no deposit', { deposit: '0' }, '应收款：¥92.00'],
+    // 0.1 + 0.2 in floating point is 0.30000000000000004; counted in cents it is 0.30
+    [
+      'amounts that drift as floats',
+      { sales_amount: '0.1', appraisal_fee: '0', service_charge: '0', deposit: '0.2' },
+      '应收款：¥0.30',
+    ],
+    [
+      'amounts below a cent',
+      { sales_amount: '1.005', appraisal_fee: '0.004', service_charge: '0.004', deposit: '0.004' },
+      '应收款：¥1.01',
+    ],
+    ['an unreadable fee', { appraisal_fee: 'abc' }, '应收款：¥105.00'],
+  ])('shows the receivable with %s', async (_case, over, shown) => {
+    const { app } = await withRow(over)
+    expect(part(app, 'receivable')).toBe(shown)
+  })
+
+  it.each([
+    ['1', '买家未付款'],
+    ['2', '卖家未发货'],
+    ['5', '鉴定不通过'],
+    ['0', ''],
+  ])('gives a closed order with cancel_flag %s the reason "%s"', async (flag, reason) => {
+    const { app } = await withRow({ order_state: '8', cancel_flag: flag })
+    expect(part(app, 'reason')).toBe(reason)
+  })
+
+  it('gives an order that is not closed no reason', async () => {
+    const { app } = await withRow({ order_state: '7', cancel_flag: '5' })
+    expect(rows(app)[0].querySelector('.order-sale-cell__reason')).toBeNull()
+  })
+
+  it.each<[string, string | undefined]>([
+    ['1', undefined],
+    ['2', '鉴定通过'],
+    ['3', '鉴定不通过'],
+  ])('with appraisal_flag %s shows the result titled %s', async (flag, title) => {
+    const { app, details } = await withRow({ appraisal_flag: flag, appraisal_remark: '品相完好' })
+    const button = rows(app)[0].querySelector<HTMLElement>('.order-sale-cell__button')
+    if (title === undefined) return expect(button).toBeNull()
+    button!.click()
+    await app.settle()
+    expect(app.ui.modals.map((m) => [m.title, m.content, m.showCancel, m.confirmText])).toEqual([
+      [title, '品相完好', false, '确定'],
+    ])
+    expect(details).toEqual([])
+  })
+
+  it('opens the seller detail from the upper part with nav 2 and the id', async () => {
+    const { app, details } = await withRow({ id: 'R9' })
+    await click(app, `${CURRENT} .order-sale-cell__name`)
+    expect(details).toEqual([{ nav: '2', id: 'R9' }])
+  })
+})
+
+describe('paging', () => {
+  it('asks pages 2 and 3 at the bottom and then nothing more', async () => {
+    const { app } = await openList(pages(23))
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 2, 3])
+    expect(rows(app)).toHaveLength(23)
+    expect(footer(app)).toBe('没有更多数据了')
+    await reachBottom(app)
+    expect(calls(app)).toHaveLength(3)
+  })
+
+  it('keeps the rows when a further page comes back empty, without a toast', async () => {
+    let empty = false
+    const { app } = await openList((p) => (empty ? [] : pages(23)(p)))
+    empty = true
+    await reachBottom(app)
+    expect(rows(app)).toHaveLength(10)
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('empties the tab when a refresh comes back empty', async () => {
+    let empty = false
+    const { app } = await openList((p) => (empty ? [] : pages(3)(p)))
+    empty = true
+    await pullDown(app)
+    expect(rows(app)).toHaveLength(0)
+    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无订单')
+  })
+
+  it('frees the footer after a failed page, keeps the rows and shows the list text', async () => {
+    let fail = false
+    const { app } = await openList((p) => (fail ? { transportFailure: true } : pages(20)(p)))
+    fail = true
+    await reachBottom(app)
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(footer(app)).toBe('上拉显示更多')
+    expect(rows(app)).toHaveLength(10)
+  })
+
+  it('frees the footer after a refused page', async () => {
+    let refused = false
+    const { app } = await openList((p) => (refused ? refuse('查询失败') : pages(20)(p)))
+    refused = true
+    await reachBottom(app)
+    expect(footer(app)).toBe('上拉显示更多')
+    expect(toastTitles(app)).toEqual(['查询失败'])
+  })
+
+  it.each<[string, GatewayReply]>([
+    ['a transport failure', { transportFailure: true }],
+    ['a refusal', refuse('查询失败')],
+  ])('ends the pull-down after %s and keeps the rows', async (_name, reply) => {
+    let fail = false
+    const { app } = await openList(() => (fail ? reply : [soldOrder(1)]))
+    fail = true
+    app.gateway.hold('8101022')
+    await pullDown(app)
+    expect(spinning(app)).toBe(true)
+    app.gateway.release('8101022')
+    await app.settle()
+    expect(spinning(app)).toBe(false)
+    expect(rows(app)).toHaveLength(1)
+  })
+})
+
+describe('the tabs', () => {
+  const byState: Handler = (p) => [soldOrder(`${String(p.order_state)}-${String(p.pageno)}`)]
+
+  it('loads a tapped tab 300 ms later, once, into that tab', async () => {
+    vi.useFakeTimers()
+    const { app } = await openList(byState)
+    await tapTab(app, '待收货')
+    expect(calls(app)).toHaveLength(1)
+    await settleTabs(app)
+    expect(part(app, 'name')).toBe('作品6-1')
+    await tapTab(app, '全部')
+    await settleTabs(app)
+    await tapTab(app, '待收货')
+    await settleTabs(app)
+    expect(calls(app).map((c) => c.params.order_state)).toEqual(['', '6', ''])
+  })
+
+  it('drops a pending tab change when the screen is left', async () => {
+    vi.useFakeTimers()
+    const { app } = await openList(byState)
+    await tapTab(app, '已完成')
+    navigateBack()
+    await app.settle()
+    await settleTabs(app)
+    expect(calls(app)).toHaveLength(1)
+  })
+})
