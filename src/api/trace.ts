@@ -6,7 +6,7 @@ export interface SourceRecord {
   goods_name?: string
   certificate_id?: string
   master_name?: string
-  /** The specification text. */
+  /** The piece's measurements and edition, as one text. */
   remark?: string
   /** Server time, 14 digits or 8 (midnight). */
   certificate_date?: string
