@@ -3,6 +3,7 @@ import type { FrameworkConfig, NavBarButton, RouteDef, RouteWindow, TabBarConfig
 import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
 import { tabIcon } from './common/tabIcons'
+import { appSettings } from './appSettings'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -388,6 +389,15 @@ const screens: Record<string, RouteDef['component']> = {
   '/pages/fourth/fourthPage/fourthPage': () => import('./pages/fourth/fourthPage/fourthPage.vue'),
   '/pages/third/thirdPage/thirdPage': () => import('./pages/third/thirdPage/thirdPage.vue'),
   '/pages/auction/auctionList': () => import('./pages/auction/auctionList.vue'),
+  '/pages/live/liveList': () => import('./pages/live/liveList.vue'),
+  '/subPages/anchor/anchorCenter': () => import('./subPages/anchor/anchorCenter.vue'),
+  '/subPages/anchor/liveRoomDetail': () => import('./subPages/anchor/liveRoomDetail.vue'),
+  '/subPages/markets/userList': () => import('./subPages/markets/userList.vue'),
+  '/subPages/markets/userTeam': () => import('./subPages/markets/userTeam.vue'),
+  '/subPages/markets/marketRules': () => import('./subPages/markets/marketRules.vue'),
+  '/subPages/markets/marketWeb': () => import('./subPages/markets/marketWeb.vue'),
+  '/subPages/fourth/hotLine': () => import('./subPages/fourth/hotLine.vue'),
+  '/subPages/auction/authenticationDetail': () => import('./subPages/auction/authenticationDetail.vue'),
   '/subPages/goods/list': () => import('./subPages/goods/list.vue'),
   '/subPages/goods/homeFineList': () => import('./subPages/goods/homeFineList.vue'),
   '/subPages/goods/homeGeneralLit': () => import('./subPages/goods/homeGeneralLit.vue'),
@@ -401,6 +411,11 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/auction/auctionCreateOrder': () => import('./subPages/auction/auctionCreateOrder.vue'),
   '/subPages/fourth/myAuctionListPage': () => import('./subPages/fourth/myAuctionListPage.vue'),
   '/subPages/fourth/collecting': () => import('./subPages/fourth/collecting.vue'),
+  '/subPages/fourth/memberPointsPage': () => import('./subPages/fourth/memberPointsPage.vue'),
+  '/subPages/fourth/coinPage': () => import('./subPages/fourth/coinPage.vue'),
+  '/subPages/fourth/bill/billList': () => import('./subPages/fourth/bill/billList.vue'),
+  '/subPages/fourth/collectionAccount/collectionAccount': () =>
+    import('./subPages/fourth/collectionAccount/collectionAccount.vue'),
   '/subPages/fourth/searchSourceList/searchSourceList': () =>
     import('./subPages/fourth/searchSourceList/searchSourceList.vue'),
   '/subPages/fourth/searchSourceList/sourceInfoPage': () =>
@@ -425,6 +440,10 @@ const screens: Record<string, RouteDef['component']> = {
     import('./subPages/first/searchGoodsPage/searchGoodsPage.vue'),
   '/subPages/first/searchGoodsPage/searchResultPage': () =>
     import('./subPages/first/searchGoodsPage/searchResultPage.vue'),
+  '/subPages/markets/marketCenter': () => import('./subPages/markets/marketCenter.vue'),
+  '/subPages/markets/marketItemList': () => import('./subPages/markets/marketItemList.vue'),
+  '/subPages/markets/brokerageNoList': () => import('./subPages/markets/brokerageNoList.vue'),
+  '/subPages/markets/marketCharge': () => import('./subPages/markets/marketCharge.vue'),
 }
 
 export const routes: RouteDef[] = table.map((route) =>
@@ -479,26 +498,7 @@ export const windowDefaults: RouteWindow = {
   backgroundColor: '#F8F8F8',
 }
 
-export const appSettings = {
-  name: 'Talvenor',
-  versionName: '2.0.6',
-  versionCode: 206,
-  entry: '/pages/first/firstPage/index',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  /** The launch closes the splash screen itself, 2000 ms after start. */
-  splashscreen: { autoclose: false, alwaysShowBeforeRender: false },
-  preloadRule: {
-    'subPages/auction/authenticationDetail': { network: 'all', packages: ['__APP__'] },
-  },
-  /** What the native shells realise: permissions, status bar, safe area, swipe-back. */
-  packageSettings: {
-    permissions: ['Share', 'Payment', 'Maps', 'LivePusher'],
-    statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#FFFFFF' },
-    safearea: { background: '#F8F8F8', bottom: { offset: 'auto' } },
-    popGesture: 'close',
-    tabBarBorderColor: 'rgba(0,0,0,0.4)',
-  },
-} as const
+export { appSettings }
 
 export const frameworkConfig: FrameworkConfig = {
   routes,

@@ -118,3 +118,40 @@ export function payByAssets(
     { onComplete },
   )
 }
+
+/** `qry_flag` of the bill list: every bill, payments out, receipts in. */
+export const BILL_FLAG = { all: '0', expense: '1', income: '2' } as const
+
+export type BillFlag = (typeof BILL_FLAG)[keyof typeof BILL_FLAG]
+
+/** One row of the bill list; every member is text. */
+export interface BillRecord {
+  /** Kind of the bill: picks the icon and the sign. */
+  pay_type?: string
+  /** The kind's display name: the row's title. */
+  pay_type_name?: string
+  /** A further line, shown as received. */
+  vdef1?: string
+  /** How it was paid: 1 bank transfer, 2 WeChat, 3 Alipay, 4 offline. */
+  pay_mode?: string
+  /** 14-digit server time. */
+  pay_time?: string
+  /** Amount without sign. */
+  transamt?: string
+  /** Total rows of the query. */
+  rowcount?: string
+  [member: string]: unknown
+}
+
+export interface BillQuery {
+  cust_id: string
+  qry_flag: BillFlag
+  pageno: number
+  pagecount: number
+}
+
+/** 8102024: one page of the user's bills in one direction. */
+export function qryBillList(query: BillQuery, onComplete?: () => void): Promise<BillRecord[]> {
+  const { cust_id, qry_flag, pageno, pagecount } = query
+  return postLBM<BillRecord>('8102024', { cust_id, qry_flag, pageno, pagecount }, { onComplete })
+}

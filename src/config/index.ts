@@ -3,6 +3,7 @@
  * defaults in `.env` pointing at the stand-in); keys a real build needs are
  * never committed. A missing value reads as "" so callers never meet undefined.
  */
+import { appSettings } from '@/appSettings'
 
 export type EnvSource = Partial<Record<string, string | boolean | undefined>>
 
@@ -33,6 +34,8 @@ export interface AppConfig {
   shareType: 0
   /** The operator's mini-program that share cards open. */
   miniProgramId: string
+  /** The web page a share card falls back to where the mini-program cannot be opened. */
+  shareWebUrl: string
 }
 
 export interface Settings {
@@ -48,7 +51,8 @@ export interface Settings {
   versionName: string
 }
 
-export const VERSION_NAME = '2.0.6'
+/** The app's version name, as the shells' packages carry it. */
+export const VERSION_NAME: string = appSettings.versionName
 
 const text = (env: EnvSource, name: string): string => {
   const v = env[name]
@@ -79,6 +83,7 @@ export function readSettings(env: EnvSource): Settings {
       gdmapAPPKey: text(env, 'VITE_AMAP_KEY'),
       shareType: 0,
       miniProgramId: text(env, 'VITE_MINIPROGRAM_ID'),
+      shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
     },
     appId: text(env, 'VITE_APP_ID'),
     standin: text(env, 'VITE_STANDIN') === '1',

@@ -304,6 +304,8 @@ export interface ShareCard {
   title: string
   imageUrl: string
   path: string
+  /** Opened instead of the card where WeChat cannot open the mini-program (an old client). */
+  webpageUrl?: string
 }
 
 export interface ShareService {

@@ -59,6 +59,7 @@ export const sampleUsers: SampleUser[] = [
     gender: '2',
     user_custstatus: '2',
     photo: 'avatar-3.svg',
+    agent_type: '2',
   },
 ]
 

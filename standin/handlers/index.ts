@@ -5,12 +5,16 @@ import { advertHandlers } from './advert'
 import { appraisalHandlers } from './appraisal'
 import { assetsHandlers } from './assets'
 import { auctionsHandlers } from './auctions'
+import { billsHandlers } from './bills'
 import { businessHandlers } from './business'
 import { cartHandlers } from './cart'
 import { categoryHandlers } from './category'
 import { detailHandlers } from './detail'
 import { favouritesHandlers } from './favourites'
 import { goodsHandlers } from './goods'
+import { liveHandlers } from './live'
+import { marketTeamHandlers } from './marketTeam'
+import { marketsHandlers } from './markets'
 import { masterHandlers } from './master'
 import { messagesHandlers } from './messages'
 import { ordersHandlers } from './orders'
@@ -31,6 +35,7 @@ export const handlers: HandlerTable = {
   ...masterHandlers,
   ...cartHandlers,
   ...assetsHandlers,
+  ...billsHandlers,
   ...addressHandlers,
   ...ordersHandlers,
   ...paymentHandlers,
@@ -42,4 +47,7 @@ export const handlers: HandlerTable = {
   ...businessHandlers,
   ...appraisalHandlers,
   ...traceHandlers,
+  ...marketTeamHandlers,
+  ...liveHandlers,
+  ...marketsHandlers,
 }

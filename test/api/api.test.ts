@@ -25,8 +25,19 @@ import { qryHotKeywordList } from '@/api/search'
 import { editGoodsCollect, qryGoodsCollectList } from '@/api/goods'
 import { qryMasterList, qryMasterTypeList } from '@/api/master'
 import { qrySourceInfo, qrySourceRecordList } from '@/api/trace'
+import {
+  checkCustAgentType,
+  editCustAgentType,
+  qryAgentBrokerage,
+  qryAgentTeamList,
+  qryAgentUserList,
+  qryBrokerageList,
+  qrySettledBrokerageList,
+} from '@/api/market'
+import { qryBillList } from '@/api/assets'
 import { qrySellerOrderById, qrySellerOrderList } from '@/api/order'
 import { editAppraisalCourier, qryAppraisalList, qrySellerAppraisalList } from '@/api/appraisal'
+import { qryAnchorStatistics, qryLiveRoomDetail, qryLiveRoomList } from '@/api/live'
 import type { FakeGateway } from '../fakes/gateway'
 import { installClient } from '../fakes/install'
 
@@ -228,6 +239,92 @@ describe('gateway functions', () => {
       '8010006',
       () => qrySourceRecordList('TLV1001003'),
       { certificate_id: 'TLV1001003' },
+    ],
+    [
+      'qryBillList',
+      '8102024',
+      () => qryBillList({ pagecount: 10, pageno: 2, qry_flag: '1', cust_id: 'C1' }),
+      { cust_id: 'C1', qry_flag: '1', pageno: 2, pagecount: 10 },
+    ],
+    [
+      'qryAgentUserList',
+      '7003013',
+      () => qryAgentUserList({ cust_id: 'C1', hide_flag: 1, pageno: 2, pagecount: 10 }),
+      { cust_id: 'C1', hide_flag: 1, pageno: 2, pagecount: 10 },
+    ],
+    [
+      'qryAgentTeamList',
+      '7003014',
+      () => qryAgentTeamList({ cust_id: 'C1', hide_flag: 1, pageno: 1, pagecount: 10 }),
+      { cust_id: 'C1', hide_flag: 1, pageno: 1, pagecount: 10 },
+    ],
+    ['checkCustAgentType', '7003010', () => checkCustAgentType('13800000009'), { mobile: '13800000009' }],
+    [
+      'editCustAgentType',
+      '7003011',
+      () => editCustAgentType('C3', 'C1'),
+      { agent_type: '2', cust_id: 'C3', parent_cust_id: 'C1' },
+    ],
+    ['qryAgentBrokerage', '7003017', () => qryAgentBrokerage('C1'), { cust_id: 'C1' }],
+    [
+      'qryBrokerageList',
+      '7003016',
+      () =>
+        qryBrokerageList({
+          cust_id: 'C1',
+          hide_flag: 1,
+          month: '202701',
+          agent_type: '1',
+          pageno: 1,
+          pagecount: 10,
+          sum_flag: 1,
+          qry_flag: 2,
+          settle_status: '1',
+        }),
+      {
+        cust_id: 'C1',
+        hide_flag: 1,
+        month: '202701',
+        agent_type: '1',
+        pageno: 1,
+        pagecount: 10,
+        sum_flag: 1,
+        qry_flag: 2,
+        settle_status: '1',
+      },
+    ],
+    [
+      'qrySettledBrokerageList',
+      '7003015',
+      () => qrySettledBrokerageList('C1', 3),
+      { cust_id: 'C1', settle_status: 2, hide_flag: 1, pageno: 3, pagecount: 10 },
+    ],
+    [
+      'qryLiveRoomList (the live tab)',
+      '3700002',
+      () => qryLiveRoomList({ user_custid: '1001', live_status: 101, pageno: 2, pagecount: 10 }),
+      { user_custid: '1001', live_status: 101, pageno: 2, pagecount: 10 },
+    ],
+    [
+      "qryLiveRoomList (an anchor's own)",
+      '3700002',
+      () => qryLiveRoomList({ userid: 'u1', qry_flag: 1, pageno: 1, pagecount: 10 }),
+      { userid: 'u1', qry_flag: 1, pageno: 1, pagecount: 10 },
+    ],
+    ['qryAnchorStatistics', '3700014', () => qryAnchorStatistics('u1'), { userid: 'u1' }],
+    [
+      'qryLiveRoomDetail',
+      '3700004',
+      () =>
+        qryLiveRoomDetail({
+          room_detail_type: '1',
+          pay_state: '5',
+          hide_flag: 1,
+          roomid: 'R1',
+          pageno: 2,
+          pagecount: 10,
+        }),
+      { room_detail_type: '1', pay_state: '5', hide_flag: 1, roomid: 'R1', pageno: 2, pagecount: 10 },
     ],
   ])('%s calls %s with its parameters in order', async (_name, funcId, call, params) => {
     gateway.on(funcId, [{ ok: '1' }])

@@ -6,9 +6,19 @@ describe('build-time settings', () => {
   it('read a missing value as an empty text, so no caller meets undefined', () => {
     const s = readSettings({})
     const texts = [s.gatewayUrl, s.authUrl, s.uploadUrl, s.im.xmppURL, s.im.apiURL, s.im.appkey]
-    expect([...texts, s.app.qqmapWxKey, s.app.gdmapAPPKey, s.app.miniProgramId, s.appId]).toEqual(
-      Array(10).fill(''),
-    )
+    expect([
+      ...texts,
+      s.app.qqmapWxKey,
+      s.app.gdmapAPPKey,
+      s.app.miniProgramId,
+      s.app.shareWebUrl,
+      s.appId,
+    ]).toEqual(Array(11).fill(''))
+  })
+
+  it("read the share card's fallback web page from VITE_SHARE_WEB_URL", () => {
+    const url = 'https://www.example.com/app'
+    expect(readSettings({ VITE_SHARE_WEB_URL: url, VITE_MINIPROGRAM_ID: 'gh_1' }).app.shareWebUrl).toBe(url)
   })
 
   it.each([

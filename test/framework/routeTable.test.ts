@@ -68,10 +68,9 @@ describe('the route table', () => {
   })
 
   // Transforms every screen of the app: slow while the whole suite runs, so it gets its own time-out.
-  it('gives every built screen a loader that yields its component', { timeout: 60000 }, async () => {
-    const built = routes.filter((r) => r.component)
-    expect(built.length).toBeGreaterThan(2)
-    const loaded = await Promise.all(built.map((r) => r.component!()))
+  it('gives every screen a loader that yields its component', { timeout: 60000 }, async () => {
+    expect(routes.filter((r) => !r.component).map((r) => r.path)).toEqual([])
+    const loaded = await Promise.all(routes.map((r) => r.component!()))
     for (const screen of loaded) expect(screen).toHaveProperty('default')
   })
 })

@@ -289,6 +289,7 @@ describe('the account info (7001592)', () => {
   it.each([
     [NORMAL, '1', '1'],
     [FROZEN, '0', '0'],
+    ['13800000003', '2', '0'],
   ])('names the roles of %s: agent %s, anchor %s', async (mobile, agent, anchor) => {
     const me = await signIn(mobile)
     expect(await accountInfo(me, { cust_id: me.g_custid })).toMatchObject({ agent_type: agent, anchor })
