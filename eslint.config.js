@@ -14,6 +14,8 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       'bench/bare/dist/**',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -19,8 +19,9 @@ export interface StartOptions {
 
 /**
  * Start-up: configure the request client, load the credential store (so the
- * first gateway call already carries the stored session), create the app with
- * the screen helpers on every screen and mount it. Mounting runs the launch
+ * first gateway call already carries the stored session) and, in the phone
+ * shells, the stored values; create the app with the screen helpers on every
+ * screen and mount it. Mounting runs the launch
  * hook, then the show hook, then opens the first screen (the home tab at once
  * where the entry screen would only pass the user on).
  */
@@ -33,7 +34,7 @@ export async function startApp({ platform, el, ui }: StartOptions): Promise<App>
     ossUploadUrl: settings.uploadUrl,
     credentials: getAuthInfo,
   })
-  await platform.secureStore.load()
+  await Promise.all([platform.secureStore.load(), platform.storage.load?.()])
 
   const app = createFrameworkApp(AppModule, {
     ...frameworkConfig,

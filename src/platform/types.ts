@@ -13,6 +13,8 @@ export interface StorageService {
   setAsync(key: string, value: unknown): Promise<void>
   removeAsync(key: string): Promise<void>
   keysAsync(): Promise<string[]>
+  /** A store whose device keeps values asynchronously reads them here; start-up awaits it before mounting. */
+  load?(): Promise<void>
 }
 
 /**

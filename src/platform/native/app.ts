@@ -1,5 +1,24 @@
 import type { AppService } from '../types'
 
+/** The iOS shell's own plugin (ios/App/App/AppQuitPlugin.swift). */
+interface AppQuitPlugin {
+  quit(): Promise<void>
+}
+
+let appQuit: AppQuitPlugin | undefined
+
+/** The app plugin's `exitApp` is Android only (it rejects as unimplemented on iOS), so iOS asks the shell's own plugin. */
+async function leave(): Promise<void> {
+  const { Capacitor, registerPlugin } = await import('@capacitor/core')
+  if (Capacitor.getPlatform() === 'ios') {
+    appQuit ??= registerPlugin<AppQuitPlugin>('AppQuit')
+    await appQuit.quit()
+    return
+  }
+  const { App } = await import('@capacitor/app')
+  await App.exitApp()
+}
+
 export function createNativeApp(): AppService {
   return {
     async lockOrientation(orientation) {
@@ -19,9 +38,7 @@ export function createNativeApp(): AppService {
       }
     },
     quit() {
-      void import('@capacitor/app')
-        .then(({ App }) => App.exitApp())
-        .catch(() => console.warn('app could not be left'))
+      void leave().catch(() => console.warn('app could not be left'))
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { ChosenImage, MediaService } from '../types'
 
-const NOT_AVAILABLE = 'saving pictures to the photo album is not available in this build'
+/** The folder of the phone's documents that saved pictures go into. */
+export const SAVED_PICTURES_FOLDER = 'Talvenor'
 
 // The plugin's codes for a camera or gallery the user closed without a picture.
 const GAVE_UP_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'])
@@ -22,18 +23,42 @@ async function pictureAt(webPath: string, format: string | undefined, index: num
   return { file, name, path: webPath }
 }
 
+/** The picture's bytes as base64, which is how the file system plugin takes them. */
+async function base64Of(filePath: string): Promise<string> {
+  const answer = await fetch(filePath)
+  if (!answer.ok) throw new Error(`picture not readable (${answer.status})`)
+  const bytes = new Uint8Array(await answer.arrayBuffer())
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
 /**
- * Capacitor's own plugins cannot write into the photo album (the file system plugin keeps files in
- * the app's folders, where the user's gallery does not look), and a download link does nothing in
- * the phone's web view. Until the shells carry a gallery plugin, every save is refused plainly and
- * the caller shows its failure text.
+ * A download link does nothing in the phone's web view, and no plugin of the shells writes into the
+ * photo album: a saved picture goes into the phone's documents (the Files app on iOS, the public
+ * Documents folder on Android), in a folder of the app's name.
  *
  * Pictures come from the camera plugin, loaded with the first choice so that it stays out of the
  * start-up.
  */
 export function createNativeMedia(): MediaService {
   return {
-    saveImage: () => Promise.reject(new Error(NOT_AVAILABLE)),
+    async saveImage(filePath, name = 'picture.png') {
+      const [{ Filesystem, Directory }, data] = await Promise.all([
+        import('@capacitor/filesystem'),
+        base64Of(filePath),
+      ])
+      // A name from a picture's address may carry folders or odd characters: keep a plain file name.
+      const last = name.split(/[\\/]/).pop() ?? ''
+      const file = last.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').replace(/^\.+/, '') || 'picture.png'
+      await Filesystem.writeFile({
+        path: `${SAVED_PICTURES_FOLDER}/${file}`,
+        data,
+        directory: Directory.Documents,
+        recursive: true,
+      })
+    },
 
     async chooseImage({ sourceType, count = 1 }) {
       const { Camera, MediaTypeSelection } = await import('@capacitor/camera')

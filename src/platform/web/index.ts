@@ -19,6 +19,9 @@ import { createNativeSystemInfo } from '../native/systemInfo'
 import { createNativeNetwork } from '../native/network'
 import { createNativeApp } from '../native/app'
 import { createNativePosition } from '../native/location'
+import { createNativeStorage } from '../native/storage'
+import { createNativeClipboard } from '../native/clipboard'
+import { createNativeShare } from '../native/share'
 
 export interface PlatformSettings {
   /** The app's version name, sent with the update check. */
@@ -73,14 +76,15 @@ function lazyMedia(native: boolean): MediaService {
 
 /**
  * The device services for a browser, with the phone shells' own plugins where
- * the phone differs (credential store, device facts, network, orientation,
- * splash and quit). The plugins are imported only when running natively.
+ * the phone differs (storage, credential store, device facts, network,
+ * orientation, splash and quit, clipboard, share, pictures, places, scanning). The
+ * plugins are imported only when running natively.
  */
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const native = isNativeShell()
   const http = createWebHttp()
   return {
-    storage: createWebStorage(),
+    storage: native ? createNativeStorage() : createWebStorage(),
     secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
     http,
     systemInfo: native
@@ -97,13 +101,13 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     }),
     im: settings.standin === true ? createStandinImClient(http) : createEasemobClient(settings.im),
     wechat: createWebWechat(),
-    share: createWebShare(),
+    share: native ? createNativeShare() : createWebShare(),
     media: lazyMedia(native),
     recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
     scanner: createScanner(native),
     // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
     payment: createPayment({ http, standin: settings.standin === true, native }),
-    clipboard: createWebClipboard(),
+    clipboard: native ? createNativeClipboard() : createWebClipboard(),
   }
 }
 

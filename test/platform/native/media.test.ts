@@ -6,6 +6,15 @@ const camera = vi.hoisted(() => ({
   chooseFromGallery: vi.fn(),
 }))
 
+const files = vi.hoisted(() => ({
+  writeFile: vi.fn((_options: unknown) => Promise.resolve({ uri: 'file:///doc' })),
+}))
+
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: files,
+  Directory: { Documents: 'DOCUMENTS' },
+}))
+
 vi.mock('@capacitor/camera', () => ({
   Camera: camera,
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
@@ -26,8 +35,32 @@ afterEach(() => {
 })
 
 describe('the native media service', () => {
-  it('refuses plainly to save, having no way into the photo album', async () => {
-    await expect(createNativeMedia().saveImage('file:///tmp/qr.png')).rejects.toThrow(/not available/)
+  it.each([
+    ['qr-TLV1001003.png', 'Talvenor/qr-TLV1001003.png'],
+    ['../../etc/证书 1.png', 'Talvenor/证书_1.png'],
+    ['', 'Talvenor/picture.png'],
+  ])('saves a downloaded picture named %j into the documents as %s', async (name, path) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(new Uint8Array([137, 80, 78, 71]), { status: 200 }))),
+    )
+    await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
+    expect(files.writeFile).toHaveBeenLastCalledWith({
+      path,
+      data: btoa(String.fromCharCode(137, 80, 78, 71)),
+      directory: 'DOCUMENTS',
+      recursive: true,
+    })
+  })
+
+  it('fails the save when the downloaded picture cannot be read', async () => {
+    files.writeFile.mockClear()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('', { status: 404 }))),
+    )
+    await expect(createNativeMedia().saveImage('blob:gone', 'a.png')).rejects.toThrow(/not readable/)
+    expect(files.writeFile).not.toHaveBeenCalled()
   })
 
   it('takes a photo with the camera and reads it into a file', async () => {

@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readSettings } from '@/config'
 
 const native = vi.hoisted(() => ({
   isNative: false,
   keychain: new Map<string, string>([['session', 'from-keychain']]),
+  preferences: new Map<string, string>([['switchValue', JSON.stringify({ type: 'string', data: 'true' })]]),
+  clipboard: [] as string[],
 }))
 
-// the shell's bridge object, as the phone shell puts it on the window
-;(window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native.isNative }
+// The shell's bridge object, as the phone shell puts it on the window. A plugin that loads the
+// Capacitor library takes the object over and answers for a browser, so each test sets a fresh one.
+beforeEach(() => {
+  ;(window as Window & { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native.isNative }
+})
 vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: () => Promise.resolve({ value: [...native.keychain.keys()] }),
@@ -18,6 +23,23 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
     },
     remove: ({ key }: { key: string }) =>
       native.keychain.delete(key) ? Promise.resolve({ value: true }) : Promise.reject(new Error('missing')),
+  },
+}))
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: () => Promise.resolve({ keys: [...native.preferences.keys()] }),
+    get: ({ key }: { key: string }) => Promise.resolve({ value: native.preferences.get(key) ?? null }),
+    set: ({ key, value }: { key: string; value: string }) => {
+      native.preferences.set(key, value)
+      return Promise.resolve()
+    },
+    remove: ({ key }: { key: string }) => Promise.resolve(void native.preferences.delete(key)),
+  },
+}))
+vi.mock('@capacitor/clipboard', () => ({
+  Clipboard: {
+    write: ({ string }: { string: string }) => Promise.resolve(void native.clipboard.push(string)),
   },
 }))
 
@@ -67,5 +89,21 @@ describe('platform inside the phone shell', () => {
     platform.secureStore.set('hx_pwd', 'pw')
     platform.secureStore.remove('never-there')
     await vi.waitFor(() => expect(native.keychain.get('hx_pwd')).toBe('pw'))
+  })
+
+  it("keeps values in the shell's preferences, read at start-up, and never in the web view's storage", async () => {
+    native.isNative = true
+    const platform = createWebPlatform(settings)
+    await platform.storage.load?.()
+    expect(platform.storage.get('switchValue')).toBe('true')
+    await platform.storage.setAsync('searchHistory', ['青瓷'])
+    expect(native.preferences.has('searchHistory')).toBe(true)
+    expect(localStorage.length).toBe(0)
+  })
+
+  it("copies through the shell's clipboard plugin", async () => {
+    native.isNative = true
+    await createWebPlatform(settings).clipboard.setText('TLV1001003')
+    expect(native.clipboard).toEqual(['TLV1001003'])
   })
 })

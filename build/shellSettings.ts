@@ -1,0 +1,123 @@
+// Writes the app's package settings into the phone shells after `cap sync`: version name and code,
+// the permissions the screens use and, on iOS, why each is asked for, and the portrait orientation.
+// `npm run shells` runs it; every step leaves a file that already holds its value unchanged, so a
+// second run changes nothing (CI checks the committed shells against a fresh run).
+import { readFile, writeFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import { appSettings } from '../src/appSettings'
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url))
+
+export const FILES = {
+  gradle: 'android/app/build.gradle',
+  manifest: 'android/app/src/main/AndroidManifest.xml',
+  pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  plist: 'ios/App/App/Info.plist',
+} as const
+
+/** Android permissions: the gateway and IM, the network watch, scanning and photos, voice messages, places. */
+export const ANDROID_PERMISSIONS: readonly string[] = [
+  '<uses-permission android:name="android.permission.INTERNET" />',
+  '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />',
+  '<uses-permission android:name="android.permission.CAMERA" />',
+  '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+  '<uses-permission android:name="android.permission.RECORD_AUDIO" />',
+  '<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />',
+  '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />',
+  '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />',
+  // Phones without a camera or GPS still install the app: those screens say what they cannot do.
+  '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+  '<uses-feature android:name="android.hardware.location.gps" android:required="false" />',
+]
+
+/** What iOS shows when the app first asks for each permission. */
+export const IOS_USAGE: Readonly<Record<string, string>> = {
+  NSCameraUsageDescription: '用于扫描证书二维码，拍摄作品、证书与证件照片',
+  NSMicrophoneUsageDescription: '用于在聊天中录制语音消息',
+  NSPhotoLibraryUsageDescription: '用于从相册选择作品、证书、证件与头像图片',
+  NSLocationWhenInUseUsageDescription: '用于定位并选择收货地址',
+}
+
+/** Saved pictures go into the app's documents: these show that folder in the Files app. */
+export const IOS_FLAGS: readonly string[] = ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace']
+
+const PERMISSIONS_MARK = '<!-- Permissions -->'
+
+export function withGradleVersion(gradle: string): string {
+  return gradle
+    .replace(/versionCode \d+/, `versionCode ${appSettings.versionCode}`)
+    .replace(/versionName "[^"]*"/, `versionName "${appSettings.versionName}"`)
+}
+
+/** Everything after the template's permissions mark is ours: rebuilt from the list each time. */
+export function withManifestPermissions(manifest: string): string {
+  const at = manifest.indexOf(PERMISSIONS_MARK)
+  if (at < 0) throw new Error(`${FILES.manifest}: no "${PERMISSIONS_MARK}" line`)
+  const lines = ANDROID_PERMISSIONS.map((line) => `    ${line}`).join('\n')
+  let head = manifest.slice(0, at + PERMISSIONS_MARK.length)
+  // The launch locks portrait too; the manifest keeps Android from drawing a landscape first frame.
+  if (!head.includes('android:screenOrientation=')) {
+    head = head.replace(
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity"\n            android:screenOrientation="portrait"',
+    )
+  }
+  return `${head}\n\n${lines}\n</manifest>\n`
+}
+
+export function withProjectVersion(pbxproj: string): string {
+  return pbxproj
+    .replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${appSettings.versionName};`)
+    .replace(/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${appSettings.versionCode};`)
+}
+
+const escapeXml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** Sets each usage text and flag (replacing an older one) and keeps the iPhone in portrait. */
+export function withPlistSettings(plist: string): string {
+  let out = plist
+  for (const [key, text] of Object.entries(IOS_USAGE)) {
+    const entry = `<key>${key}</key>\n\t<string>${escapeXml(text)}</string>`
+    const existing = new RegExp(`<key>${key}</key>\\s*<string>[^<]*</string>`)
+    out = existing.test(out)
+      ? out.replace(existing, entry)
+      : out.replace(/\n<\/dict>\n<\/plist>/, `\n\t${entry}\n</dict>\n</plist>`)
+  }
+  for (const key of IOS_FLAGS) {
+    const existing = new RegExp(`<key>${key}</key>\\s*<(true|false)/>`)
+    const entry = `<key>${key}</key>\n\t<true/>`
+    out = existing.test(out)
+      ? out.replace(existing, entry)
+      : out.replace(/\n<\/dict>\n<\/plist>/, `\n\t${entry}\n</dict>\n</plist>`)
+  }
+  return out.replace(
+    /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>)[\s\S]*?(<\/array>)/,
+    '$1\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t$2',
+  )
+}
+
+async function patch(file: string, change: (text: string) => string): Promise<void> {
+  const path = `${ROOT}${file}`
+  const before = await readFile(path, 'utf8')
+  const after = change(before)
+  if (after !== before) {
+    await writeFile(path, after)
+    console.log(`updated ${file}`)
+  }
+}
+
+async function main(): Promise<void> {
+  await patch(FILES.gradle, withGradleVersion)
+  await patch(FILES.manifest, withManifestPermissions)
+  await patch(FILES.pbxproj, withProjectVersion)
+  await patch(FILES.plist, withPlistSettings)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}
