@@ -4,32 +4,13 @@ import { samplePlaces } from '../../standin/data/places'
 import { MAX_ADDRESSES } from '../../standin/handlers/address'
 import { createLocation } from '../../src/platform/web/location'
 import type { HttpService } from '../../src/platform/types'
-import { send, startStandin, type Running } from './helpers'
+import { send, signIn, startStandin, type Caller, type Running } from './helpers'
 
 let standin: Running
 beforeEach(async () => {
   standin = await startStandin()
 })
 afterEach(() => standin.close())
-
-interface Caller {
-  g_custid: string
-  g_custsession: string
-  userid: string
-}
-
-async function signIn(mobile = '13800000001'): Promise<Caller> {
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const code = standin.control.sms().at(-1)?.code ?? ''
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: code,
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session, userid: user.userid }
-}
 
 /** What the address editor sends for an address in Hangzhou's Xihu district. */
 const fields = (over: Record<string, string> = {}) => ({
@@ -55,7 +36,7 @@ const defaults = async (who: Caller) =>
 
 describe('delivery addresses', () => {
   it('lists what was added, with the region names from pcc and the total on every record', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await add(me, { name: '甲' })
     await add(me, { name: '乙' })
     const list = await listOf(me)
@@ -76,8 +57,8 @@ describe('delivery addresses', () => {
   })
 
   it("keeps each user's addresses apart", async () => {
-    const me = await signIn()
-    const other = await signIn('13900000009')
+    const me = await signIn(standin)
+    const other = await signIn(standin, '13900000009')
     await add(me)
     expect(await listOf(other)).toEqual([])
     expect(await standin.refusalText('7002502', { ...other, id: (await listOf(me))[0].id })).toBe(
@@ -87,7 +68,7 @@ describe('delivery addresses', () => {
   })
 
   it('keeps a single default: the first address, then the last one saved as default', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await add(me, { name: '甲', isdefault: '2' })
     await add(me, { name: '乙', isdefault: '2' })
     expect(await defaults(me)).toEqual(['甲'])
@@ -99,20 +80,20 @@ describe('delivery addresses', () => {
   })
 
   it('lists the default first, then the newest', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     for (const name of ['甲', '乙', '丙']) await add(me, { name })
     expect((await listOf(me)).map((a) => a.name)).toEqual(['甲', '丙', '乙'])
   })
 
   it('pages the list', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     for (let k = 0; k < 12; k++) await add(me, { name: `人${k}` })
     expect(await listOf(me, { pageno: 2 })).toHaveLength(2)
     expect((await listOf(me, { pageno: 2 }))[0].rowcount).toBe('12')
   })
 
   it('edits and deletes an address by its id', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await add(me)
     const [saved] = await listOf(me)
     await standin.records(7002503, { ...me, id: saved.id, ...fields({ address: '北山街1号' }) })
@@ -130,12 +111,12 @@ describe('delivery addresses', () => {
     ['an empty detail address', { address: '' }, '详细地址有误'],
     ['an unknown default flag', { isdefault: 'yes' }, '默认地址标志有误'],
   ])('refuses an address with %s', async (_what, over, text) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.refusalText(7002501, { ...me, ...fields(over) })).toBe(text)
   })
 
   it('refuses callers who are not signed in, or who ask for somebody else', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.refusalText('7002504', { userid: me.userid, pageno: 1, pagecount: 10 })).toBe(
       '请先登录',
     )
@@ -143,7 +124,7 @@ describe('delivery addresses', () => {
   })
 
   it(`refuses more than ${MAX_ADDRESSES} addresses`, async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     for (let k = 0; k < MAX_ADDRESSES; k++) await add(me)
     expect(await standin.refusalText(7002501, { ...me, ...fields() })).toBe(`收货地址最多${MAX_ADDRESSES}个`)
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn, startStandin, type Caller, type Running } from './helpers'
 import { serverTime } from '../../standin/time'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
@@ -12,28 +12,6 @@ beforeEach(async () => {
   standin = await startStandin({ now: () => NOW })
 })
 afterEach(() => standin.close())
-
-/** The common members a signed-in customer's calls carry, and who the customer is. */
-interface Caller {
-  g_custid: string
-  g_custsession: string
-  userid: string
-}
-
-async function signIn(mobile = NORMAL): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session, userid: user.userid }
-}
-
-const session = (me: Caller) => ({ g_custid: me.g_custid, g_custsession: me.g_custsession })
 
 const balance = async (me: Caller, assets_type: string) =>
   (await standin.records('8102033', { cust_id: me.g_custid, assets_type, ...session(me) }))[0]
@@ -75,12 +53,12 @@ describe('the balance (8102033)', () => {
     ['2', '3200'],
     ['3', '170'],
   ])('answers account %s of the normal user as %s, available and balance alike', async (type, amount) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await balance(me, type)).toMatchObject({ assets_type: type, fundavl: amount, fundbal: amount })
   })
 
   it('starts an account made at a first login at zero', async () => {
-    const me = await signIn('13900000009')
+    const me = await signIn(standin, '13900000009')
     expect((await balance(me, '1')).fundavl).toBe('0.00')
     expect(await changes(me, '')).toEqual([])
   })
@@ -89,13 +67,13 @@ describe('the balance (8102033)', () => {
     ['nobody signed in', async () => ({ cust_id: '10001', assets_type: '1' }), '请先登录'],
     [
       "another customer's account",
-      async () => ({ cust_id: '10002', assets_type: '1', ...session(await signIn()) }),
+      async () => ({ cust_id: '10002', assets_type: '1', ...session(await signIn(standin)) }),
       '只能查询本人账户',
     ],
     [
       'an unknown account type',
       async () => {
-        const me = await signIn()
+        const me = await signIn(standin)
         return { cust_id: me.g_custid, assets_type: '4', ...session(me) }
       },
       '资产类型有误',
@@ -107,7 +85,7 @@ describe('the balance (8102033)', () => {
 
 describe('the change log (8102032)', () => {
   it('pages the 25 money changes newest first, with the total on every row', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const pages = [await changes(me, '', 1), await changes(me, '', 2), await changes(me, '', 3)]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5])
     expect(pages.flat().every((r) => r.rowcount === '25')).toBe(true)
@@ -117,7 +95,7 @@ describe('the change log (8102032)', () => {
   })
 
   it('logs each balance after the change it follows', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const rows = await everyChange(me, '')
     for (let k = 0; k + 1 < rows.length; k++) {
       const before = Math.round(parseFloat(rows[k + 1].end_bal) * 100)
@@ -132,7 +110,7 @@ describe('the change log (8102032)', () => {
     [3, (r) => r.change_obj_type === '8'],
     [4, (r) => r.change_obj_type === '9'],
   ])('with change_type %s answers just the changes of its kind', async (type, belongs) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const rows = await everyChange(me, type)
     const expected = (await everyChange(me, '')).filter(belongs)
     expect(expected.length).toBeGreaterThan(0)
@@ -142,19 +120,19 @@ describe('the change log (8102032)', () => {
   })
 
   it('answers every change for change_type 0 as for ""', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await changes(me, 0)).toEqual(await changes(me, ''))
   })
 
   it('shows points as whole units, with the other user where there is one', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const rows = await changes(me, '', 1, '2')
     expect(rows[0]).toMatchObject({ trade_amt: '-68', end_bal: '3200', goods_name: '折扇 · 山水' })
     expect(rows.find((r) => r.user_name !== '')?.description).toBe('邀请好友奖励')
   })
 
   it('refuses an unknown change_type', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(
       await standin.refusalText('8102032', {
         cust_id: me.g_custid,
@@ -170,7 +148,7 @@ describe('the change log (8102032)', () => {
 
 describe('a withdrawal (8102031)', () => {
   it('takes the gross amount from the wallet, with the fee out of what is paid out', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const [answer] = await standin.records('8102031', {
       cust_id: me.g_custid,
       transamt: 1000,
@@ -186,7 +164,7 @@ describe('a withdrawal (8102031)', () => {
   })
 
   it('charges at least the minimum fee', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const [answer] = await standin.records('8102031', {
       cust_id: me.g_custid,
       transamt: '100',
@@ -196,7 +174,7 @@ describe('a withdrawal (8102031)', () => {
   })
 
   it('logs the withdrawal as the newest change, under the withdrawal kind too', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await withdraw(me, '1234.56')
     const expected = {
       description: '提现',
@@ -218,41 +196,41 @@ describe('a withdrawal (8102031)', () => {
     ['three decimals', '12.345', '提现金额有误'],
     ['no amount', '', '提现金额有误'],
   ])('refuses %s and leaves the wallet', async (_case, amount, text) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect((await refusalOf(withdraw(me, amount))).MSG_TEXT).toBe(text)
     expect((await balance(me, '1')).fundavl).toBe('3708.00')
     expect(await changes(me, 4)).toHaveLength(3)
   })
 
   it('takes the whole balance', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await withdraw(me, '3708.00')
     expect((await balance(me, '1')).fundavl).toBe('0.00')
   })
 
   it('refuses a customer without a WeChat payout account', async () => {
-    const me = await signIn('13900000009')
+    const me = await signIn(standin, '13900000009')
     expect((await refusalOf(withdraw(me, '100'))).MSG_TEXT).toBe('请先添加微信收款账号')
   })
 
   it('refuses a frozen account', async () => {
-    const me = await signIn(FROZEN)
+    const me = await signIn(standin, FROZEN)
     expect((await refusalOf(withdraw(me, '100'))).MSG_TEXT).toBe('账户已冻结，无法提现')
   })
 
   it("refuses to take from another customer's wallet", async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const text = await standin.refusalText('8102031', { cust_id: '10002', transamt: '100', ...session(me) })
     expect(text).toBe('只能查询本人账户')
   })
 
   it("changes only the customer's own wallet, until a reset", async () => {
-    const me = await signIn()
-    const other = await signIn(FROZEN)
+    const me = await signIn(standin)
+    const other = await signIn(standin, FROZEN)
     await withdraw(me, '100')
     expect((await balance(other, '1')).fundavl).toBe('180.00')
     standin.control.reset()
-    expect((await balance(await signIn(), '1')).fundavl).toBe('3708.00')
+    expect((await balance(await signIn(standin), '1')).fundavl).toBe('3708.00')
   })
 })
 
@@ -260,7 +238,7 @@ describe('the account info (7001592)', () => {
   it.each([['cust_id'], ['userid']])(
     'answers the caller asked by %s, with the payout account',
     async (by) => {
-      const me = await signIn()
+      const me = await signIn(standin)
       const info = await accountInfo(me, { [by]: by === 'userid' ? me.userid : me.g_custid })
       expect(info).toMatchObject({
         user_custid: '10001',
@@ -272,7 +250,7 @@ describe('the account info (7001592)', () => {
   )
 
   it('gives the point and coin balances, and the favourites and the lots bid on counted', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const before = await accountInfo(me, { cust_id: me.g_custid })
     await standin.records('8005010', { goods_ids: '1001,1002', oper_flag: 1, ...session(me) })
     const info = await accountInfo(me, { cust_id: me.g_custid })
@@ -291,17 +269,17 @@ describe('the account info (7001592)', () => {
     [FROZEN, '0', '0'],
     ['13800000003', '2', '0'],
   ])('names the roles of %s: agent %s, anchor %s', async (mobile, agent, anchor) => {
-    const me = await signIn(mobile)
+    const me = await signIn(standin, mobile)
     expect(await accountInfo(me, { cust_id: me.g_custid })).toMatchObject({ agent_type: agent, anchor })
   })
 
   it('has no payout account for the frozen user', async () => {
-    const me = await signIn(FROZEN)
+    const me = await signIn(standin, FROZEN)
     expect(await accountInfo(me, { userid: me.userid })).toMatchObject({ weixin: '', user_custstatus: '3' })
   })
 
   it('points at a QR card picture the stand-in serves', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     const info = await accountInfo(me, { cust_id: me.g_custid })
     expect(await standin.status(info.share_qrcode_url)).toBe(200)
   })
@@ -311,7 +289,7 @@ describe('the account info (7001592)', () => {
     ['somebody else', (me) => ({ userid: '20002', ...session(me) }), '只能查询本人信息'],
     ['without saying whom', (me) => session(me), '缺少查询条件'],
   ])('refuses %s', async (_case, params, text) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.refusalText('7001592', params(me))).toBe(text)
   })
 })

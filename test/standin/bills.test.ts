@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn as signInAs, startStandin, type Running } from './helpers'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
 const NORMAL = '13800000001'
@@ -17,18 +17,7 @@ interface Caller {
   g_custsession: string
 }
 
-async function signIn(mobile = NORMAL): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile = NORMAL) => session(await signInAs(standin, mobile))
 
 const bills = (me: Caller, qry_flag: string, pageno = 1) =>
   standin.records('8102024', { cust_id: me.g_custid, qry_flag, pageno, pagecount: 10, ...me })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { send, startStandin, type Running } from './helpers'
+import { send, session, signIn as signInAs, startStandin, type Running } from './helpers'
 import { serverTime } from '../../standin/time'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
@@ -15,18 +15,7 @@ afterEach(() => standin.close())
 /** The common members a signed-in customer's calls carry. */
 type Caller = { g_custid: string; g_custsession: string }
 
-async function signIn(mobile = '13800000001'): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile?: string) => session(await signInAs(standin, mobile))
 
 const work = async (id: string, caller: Partial<Caller> = {}) =>
   (await standin.records('8005004', { id, pageno: 1, pagecount: 10, ...caller }))[0]

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn as signInAs, startStandin, type Running } from './helpers'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
 const NORMAL = '13800000001'
@@ -18,18 +18,7 @@ interface Caller {
   g_custsession: string
 }
 
-async function signIn(mobile = NORMAL): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile = NORMAL) => session(await signInAs(standin, mobile))
 
 /** One page of the caller's favourites of a line, asked as the favourites screen asks. */
 const favourites = (me: Caller, goods_mode: string, pageno = 1) =>

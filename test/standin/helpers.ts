@@ -164,3 +164,46 @@ export function rawPost(url: string, body: string, headers: Record<string, strin
     req.end(body)
   })
 }
+
+/** The members a signed-in caller sends with its gateway calls, and the user id some calls name. */
+export interface Caller {
+  g_custid: string
+  g_custsession: string
+  userid: string
+}
+
+/** What a sign-in may differ in: the SMS code, and who shared the app with a new account. */
+export interface LoginOptions {
+  code?: string
+  share_custid?: string
+}
+
+/**
+ * Signs a mobile in as the login screen does: a ticket from 7001201, then 7001214 with the SMS code.
+ * The code is fixed first because a mobile without an account is sent a random one.
+ */
+export async function loginRecord(
+  standin: Running,
+  mobile = '13800000001',
+  { code = '123456', share_custid = '' }: LoginOptions = {},
+): Promise<Record<string, string>> {
+  standin.control.setSmsCode(code, mobile)
+  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
+  const [user] = await standin.records('7001214', {
+    mobile,
+    datavalid: ticket.datavalid,
+    checktoken: ticket.checktoken,
+    datas: code,
+    share_custid,
+  })
+  return user
+}
+
+/** Signs the mobile in and gives the credentials its later calls carry. */
+export async function signIn(standin: Running, mobile?: string, options?: LoginOptions): Promise<Caller> {
+  const user = await loginRecord(standin, mobile, options)
+  return { g_custid: user.user_custid, g_custsession: user.session, userid: user.userid }
+}
+
+/** Only the session members, for calls the app sends without the user id. */
+export const session = (me: Caller) => ({ g_custid: me.g_custid, g_custsession: me.g_custsession })

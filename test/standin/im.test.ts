@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IM_CODES, IM_PATHS } from '../../standin/imContract'
-import { send, startStandin, type Reply, type Running } from './helpers'
+import { loginRecord, send, startStandin, type Reply, type Running } from './helpers'
 import { FetchEventStream } from './imStream'
 
 const NORMAL = '13800000001'
@@ -20,15 +20,8 @@ afterEach(async () => {
 
 /** The IM name and password the gateway login gives the account, with its name. */
 async function credentials(mobile: string): Promise<{ user: string; pwd: string; name: string }> {
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [record] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { user: record.hx_code, pwd: record.hx_pwd, name: record.name }
+  const { hx_code: user, hx_pwd: pwd, name } = await loginRecord(standin, mobile)
+  return { user, pwd, name }
 }
 
 const imLogin = (user: unknown, pwd: unknown): Promise<Reply> =>

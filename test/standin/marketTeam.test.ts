@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn as signInAs, startStandin, type Running } from './helpers'
 
 const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
 const AGENT = '13800000001'
@@ -18,18 +18,8 @@ interface Caller {
   g_custsession: string
 }
 
-async function signIn(mobile: string, share_custid = ''): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid,
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile: string, share_custid = '') =>
+  session(await signInAs(standin, mobile, { share_custid }))
 
 const page = (me: Caller, funcid: string, pageno = 1) =>
   standin.records(funcid, { cust_id: me.g_custid, hide_flag: 1, pageno, pagecount: 10, ...me })

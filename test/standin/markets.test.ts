@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn as signInAs, startStandin, type Running } from './helpers'
 
 /** 15 January 2027: the sample commissions fall in this month and the two before it. */
 const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
@@ -19,18 +19,7 @@ interface Caller {
   g_custsession: string
 }
 
-async function signIn(mobile: string): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile: string) => session(await signInAs(standin, mobile))
 
 const own = (me: Caller) => ({ ...me, cust_id: me.g_custid })
 const list = (me: Caller, over: Record<string, unknown> = {}) =>

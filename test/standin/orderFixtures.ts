@@ -1,4 +1,4 @@
-import type { Running } from './helpers'
+import { session, type Caller, type Running } from './helpers'
 
 export const NORMAL = '13800000001'
 export const FROZEN = '13800000002'
@@ -7,26 +7,7 @@ export const MINUTE = 60000
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
-export interface Caller {
-  g_custid: string
-  g_custsession: string
-  userid: string
-}
-
-export async function signIn(standin: Running, mobile = NORMAL): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session, userid: user.userid }
-}
-
-export const session = (me: Caller) => ({ g_custid: me.g_custid, g_custsession: me.g_custsession })
+export { session, signIn, type Caller } from './helpers'
 
 /** The delivery members the order confirmation sends for the address it took. */
 export type Delivery = Record<

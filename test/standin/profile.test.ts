@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn, startStandin, type Caller, type Running } from './helpers'
 
 const NORMAL = '13800000001'
 
@@ -9,17 +9,6 @@ beforeEach(async () => {
   standin = await startStandin()
 })
 afterEach(() => standin.close())
-
-interface Caller {
-  g_custid: string
-  g_custsession: string
-  userid: string
-}
-
-async function signIn(mobile = NORMAL): Promise<Caller> {
-  const [user] = await standin.records('7001214', await loginParams(mobile))
-  return { g_custid: user.user_custid, g_custsession: user.session, userid: user.userid }
-}
 
 async function loginParams(mobile: string) {
   const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
@@ -32,7 +21,6 @@ async function loginParams(mobile: string) {
   }
 }
 
-const session = (me: Caller) => ({ g_custid: me.g_custid, g_custsession: me.g_custsession })
 const info = async (me: Caller) =>
   (await standin.records('7001592', { cust_id: me.g_custid, ...session(me) }))[0]
 const edit = (me: Caller, over: Record<string, string> = {}) => ({
@@ -46,7 +34,7 @@ const edit = (me: Caller, over: Record<string, string> = {}) => ({
 
 describe('the profile edit (7001502)', () => {
   it('changes what the account info answers', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.records('7001502', edit(me))).toHaveLength(1)
     expect(await info(me)).toMatchObject({
       nikename: '新昵称',
@@ -56,7 +44,7 @@ describe('the profile edit (7001502)', () => {
   })
 
   it('keeps an account without an avatar without one', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     await standin.records('7001502', edit(me, { photo_url: '' }))
     expect((await info(me)).photo_url).toBe('')
   })
@@ -67,14 +55,14 @@ describe('the profile edit (7001502)', () => {
     ['an empty nickname', { nikename: '' }, '昵称不能为空'],
     ['an unknown gender', { gender: '0' }, '性别不正确'],
   ])('refuses %s', async (_, over, text) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.refusalText('7001502', edit(me, over))).toBe(text)
   })
 })
 
 describe('logout (7001207)', () => {
   it('ends the session, so its later calls are refused', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.records('7001207', session(me))).toHaveLength(1)
     expect(await standin.refusalText('7001592', { cust_id: me.g_custid, ...session(me) })).toBe('请先登录')
   })
@@ -93,7 +81,7 @@ describe('closing the account (7001514)', () => {
   })
 
   it('closes it for good: it cannot sign in again', async () => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.records('7001514', close(me))).toHaveLength(1)
     expect(await standin.refusalText('7001214', await loginParams(NORMAL))).toBe('该账号已注销')
   })
@@ -103,7 +91,7 @@ describe('closing the account (7001514)', () => {
     ['another status', { cust_status: '2' }, '账号状态不正确'],
     ['a caller without a session', { g_custsession: 'stale' }, '请先登录'],
   ])('refuses %s and leaves the account open', async (_, over, text) => {
-    const me = await signIn()
+    const me = await signIn(standin)
     expect(await standin.refusalText('7001514', close(me, over))).toBe(text)
     expect((await standin.records('7001214', await loginParams(NORMAL)))[0].mobile).toBe(NORMAL)
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Running } from './helpers'
+import { session, signIn as signInAs, startStandin, type Running } from './helpers'
 import { serverTime } from '../../standin/time'
 
 /** The stand-in's clock, moved on by the tests. */
@@ -37,20 +37,7 @@ const timeOf = (text: string): number =>
     Number(text.slice(12, 14)),
   ).getTime()
 
-type Caller = { g_custid: string; g_custsession: string }
-
-async function signIn(mobile = '13800000001'): Promise<Caller> {
-  standin.control.setSmsCode('123456', mobile)
-  const [ticket] = await standin.records('7001201', { mobile, sms_type: 1 })
-  const [user] = await standin.records('7001214', {
-    mobile,
-    datavalid: ticket.datavalid,
-    checktoken: ticket.checktoken,
-    datas: '123456',
-    share_custid: '',
-  })
-  return { g_custid: user.user_custid, g_custsession: user.session }
-}
+const signIn = async (mobile?: string) => session(await signInAs(standin, mobile))
 
 describe('the sale states follow the clock', () => {
   // [work, what it is at the start, [time after the start, the status then]...]
