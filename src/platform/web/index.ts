@@ -20,8 +20,6 @@ import { createNativeNetwork } from '../native/network'
 import { createNativeApp } from '../native/app'
 import { createNativePosition } from '../native/location'
 import { createNativeStorage } from '../native/storage'
-import { createNativeClipboard } from '../native/clipboard'
-import { createNativeShare } from '../native/share'
 
 export interface PlatformSettings {
   /** The app's version name, sent with the update check. */
@@ -101,13 +99,24 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     }),
     im: settings.standin === true ? createStandinImClient(http) : createEasemobClient(settings.im),
     wechat: createWebWechat(),
-    share: native ? createNativeShare() : createWebShare(),
+    // Shared and copied only on a tap: the shells' modules load with their first use.
+    share: native
+      ? {
+          shareMiniProgram: (card) =>
+            import('../native/share').then((m) => m.createNativeShare().shareMiniProgram(card)),
+        }
+      : createWebShare(),
     media: lazyMedia(native),
     recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
     scanner: createScanner(native),
     // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
     payment: createPayment({ http, standin: settings.standin === true, native }),
-    clipboard: native ? createNativeClipboard() : createWebClipboard(),
+    clipboard: native
+      ? {
+          setText: (text) =>
+            import('../native/clipboard').then((m) => m.createNativeClipboard().setText(text)),
+        }
+      : createWebClipboard(),
   }
 }
 
