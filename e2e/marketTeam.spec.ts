@@ -20,7 +20,8 @@ test.describe('the invitation of a second-level agent', () => {
     await shown(page, '登录/注册').click()
     await logIn(page)
     await shown(page, '分销中心').click()
-    await screen(page).getByText('我的团队', { exact: true }).last().click()
+    // the team row comes with the agent's summary; the heading above it has the same words
+    await screen(page).locator('.market-center__row-title', { hasText: '我的团队' }).click()
     await expect(page).toHaveURL(/subPages\/markets\/userTeam/)
     await expect(screen(page).locator('.user-team__count')).toHaveText(/我的团队\s*12人/)
 
