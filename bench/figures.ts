@@ -4,9 +4,15 @@ import { resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** The home feed may take at most this many times as long as the bare page to show its first row. */
-export const TIME_RATIO_LIMIT = 1.3
+export const TIME_RATIO_LIMIT = 1.1
 /** JS and CSS, gzipped, that may arrive before the first feed row (kB of 1000 bytes, as Vite counts). */
-export const WEIGHT_LIMIT_KB = 120
+export const WEIGHT_LIMIT_KB = 80
+/** The part of a task above this is time the page could not answer input (as Lighthouse counts it). */
+export const LONG_TASK_MS = 50
+/** The app's JS heap after the deep scroll may be at most this many times the bare page's. */
+export const HEAP_RATIO_LIMIT = 1.2
+/** Opening a screen may take at most this many times as long as the same step on the bare page. */
+export const OPEN_RATIO_LIMIT = 1.2
 
 export type AssetKind = 'js' | 'css'
 
@@ -190,10 +196,252 @@ export function formatTable(pages: { name: string; figures: PageFigures }[], tar
     ),
     ...lines.map((l) => row(l, widths)),
   ]
-  const said = (v: Verdict): string => (v.met === null ? 'not measured' : v.met ? 'met' : 'NOT met')
+  return [...table, '', formatVerdicts(targets)].join('\n')
+}
+
+/** Blocking time: the sum over long tasks of the part of each above 50 ms. */
+export function blockingTime(longTaskMs: number[]): number {
+  return longTaskMs.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0)
+}
+
+/** One scroll of the feed to its end: the long tasks on the way, and what the page holds after it. */
+export type DeepRun =
+  | {
+      /** Rows in the page at the end. */
+      rows: number
+      /** From the first scroll to the last row, ms. */
+      scrollMs: number
+      /** Durations of the long tasks from the first scroll to the end, ms. */
+      longTaskMs: number[]
+      /** Used JS heap after a garbage collection, bytes. */
+      heapBytes: number
+      /** DOM nodes alive after it, as Chromium counts them (Memory.getDOMCounters). */
+      domNodes: number
+    }
+  | { error: string }
+
+export type OpenRun = { ms: number } | { error: string }
+
+type Done<R> = Exclude<R, { error: string }>
+const isDone = <R extends object>(run: R): run is Done<R> & R => !('error' in run)
+const errorOf = (run: object): string | undefined => ('error' in run ? String(run.error) : undefined)
+
+/**
+ * The runs of two pages that took turns, by pair: a pair counts only when both pages' runs in it
+ * were measured, so that the medians of the two come from the same moments of the machine.
+ */
+export function completePairs<R extends object>(
+  app: R[],
+  bare: R[],
+): { app: Done<R>[]; bare: Done<R>[]; errors: { app: string[]; bare: string[] } } {
+  const pairs = Math.min(app.length, bare.length)
+  const done = { app: [] as Done<R>[], bare: [] as Done<R>[] }
+  for (let i = 0; i < pairs; i++) {
+    const a = app[i]
+    const b = bare[i]
+    if (isDone(a) && isDone(b)) {
+      done.app.push(a)
+      done.bare.push(b)
+    }
+  }
+  const errors = {
+    app: app.flatMap((r) => errorOf(r) ?? []),
+    bare: bare.flatMap((r) => errorOf(r) ?? []),
+  }
+  return { ...done, errors }
+}
+
+const medianOrNull = (values: number[]): number | null => (values.length ? median(values) : null)
+
+export interface DeepFigures {
+  /** Pairs run, and those in which both pages were measured. */
+  pairs: number
+  measured: number
+  rows: number | null
+  scrollMs: number | null
+  longTasks: number | null
+  worstLongTaskMs: number | null
+  blockingMs: number | null
+  heapBytes: number | null
+  domNodes: number | null
+  errors: string[]
+}
+
+function deepFigures(
+  runs: Extract<DeepRun, { rows: number }>[],
+  pairs: number,
+  errors: string[],
+): DeepFigures {
+  const of = (pick: (r: (typeof runs)[number]) => number): number | null => medianOrNull(runs.map(pick))
+  return {
+    pairs,
+    measured: runs.length,
+    rows: of((r) => r.rows),
+    scrollMs: of((r) => r.scrollMs),
+    longTasks: of((r) => r.longTaskMs.length),
+    worstLongTaskMs: of((r) => Math.max(0, ...r.longTaskMs)),
+    blockingMs: of((r) => blockingTime(r.longTaskMs)),
+    heapBytes: of((r) => r.heapBytes),
+    domNodes: of((r) => r.domNodes),
+    errors,
+  }
+}
+
+/** The medians of each page's deep scrolls over the complete pairs. */
+export function summariseDeep(app: DeepRun[], bare: DeepRun[]): { app: DeepFigures; bare: DeepFigures } {
+  const done = completePairs(app, bare)
+  const pairs = Math.min(app.length, bare.length)
+  return {
+    app: deepFigures(done.app, pairs, done.errors.app),
+    bare: deepFigures(done.bare, pairs, done.errors.bare),
+  }
+}
+
+export interface OpenFigures {
+  pairs: number
+  measured: number
+  medianMs: number | null
+  minMs: number | null
+  maxMs: number | null
+  errors: string[]
+}
+
+function openFigures(runs: { ms: number }[], pairs: number, errors: string[]): OpenFigures {
+  const times = runs.map((r) => r.ms)
+  return {
+    pairs,
+    measured: runs.length,
+    medianMs: medianOrNull(times),
+    minMs: times.length ? Math.min(...times) : null,
+    maxMs: times.length ? Math.max(...times) : null,
+    errors,
+  }
+}
+
+/** The medians of each page's timings of one step over the complete pairs. */
+export function summariseOpen(app: OpenRun[], bare: OpenRun[]): { app: OpenFigures; bare: OpenFigures } {
+  const done = completePairs(app, bare)
+  const pairs = Math.min(app.length, bare.length)
+  return {
+    app: openFigures(done.app, pairs, done.errors.app),
+    bare: openFigures(done.bare, pairs, done.errors.bare),
+  }
+}
+
+const ratioOf = (app: number | null | undefined, bare: number | null | undefined): number | null =>
+  app === null || app === undefined || !bare ? null : app / bare
+
+function ratioVerdict(target: string, ratio: number | null, limit: number): Verdict {
+  return {
+    target,
+    value: ratio === null ? null : `${ratio.toFixed(2)}x`,
+    met: ratio === null ? null : ratio <= limit,
+  }
+}
+
+/** The deep scroll's targets; undefined figures are a measure that was not run. */
+export function deepVerdicts(app?: DeepFigures, bare?: DeepFigures): Verdict[] {
+  const appBlocking = app?.blockingMs ?? null
+  const bareBlocking = bare?.blockingMs ?? null
+  const both = appBlocking !== null && bareBlocking !== null
   return [
-    ...table,
-    '',
-    ...targets.map((v) => `${said(v)}: ${v.target}${v.value === null ? '' : ` (${v.value})`}`),
-  ].join('\n')
+    {
+      target: "deep feed: the app's blocking time no more than the bare page's",
+      value: both ? `${Math.round(appBlocking)} ms against ${Math.round(bareBlocking)} ms` : null,
+      met: both ? appBlocking <= bareBlocking : null,
+    },
+    ratioVerdict(
+      `deep feed: the app's JS heap within ${HEAP_RATIO_LIMIT}x the bare page's`,
+      ratioOf(app?.heapBytes, bare?.heapBytes),
+      HEAP_RATIO_LIMIT,
+    ),
+  ]
+}
+
+export interface OpenStep {
+  /** What the step is, as the target names it. */
+  name: string
+  app?: OpenFigures
+  bare?: OpenFigures
+}
+
+/** A screen opens fast: each step within its limit of the bare page's same step. */
+export function openVerdicts(steps: OpenStep[]): Verdict[] {
+  return steps.map((step) =>
+    ratioVerdict(
+      `${step.name} within ${OPEN_RATIO_LIMIT}x the bare page's`,
+      ratioOf(step.app?.medianMs, step.bare?.medianMs),
+      OPEN_RATIO_LIMIT,
+    ),
+  )
+}
+
+const said = (v: Verdict): string => (v.met === null ? 'not measured' : v.met ? 'met' : 'NOT met')
+
+/** One line per target: met, NOT met or not measured, with the figure judged. */
+export function formatVerdicts(targets: Verdict[]): string {
+  return targets.map((v) => `${said(v)}: ${v.target}${v.value === null ? '' : ` (${v.value})`}`).join('\n')
+}
+
+function table(header: string[], lines: string[][]): string[] {
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+  return [
+    row(header, widths),
+    row(
+      widths.map((w) => '-'.repeat(w)),
+      widths,
+    ),
+    ...lines.map((l) => row(l, widths)),
+  ]
+}
+
+const msText = (v: number | null): string => (v === null ? '-' : `${Math.round(v)} ms`)
+const countText = (v: number | null): string => (v === null ? '-' : String(Math.round(v)))
+const mbText = (v: number | null): string => (v === null ? '-' : `${(v / 1e6).toFixed(2)} MB`)
+const pairsText = (measured: number, pairs: number): string =>
+  measured === pairs ? String(pairs) : `${measured}/${pairs}`
+
+/** The deep scroll's figures of each page, followed by its targets. */
+export function formatDeepTable(pages: { name: string; figures: DeepFigures }[], targets: Verdict[]): string {
+  const header = [
+    'page',
+    'pairs',
+    'rows',
+    'scroll',
+    'long tasks',
+    'worst',
+    'blocking',
+    'JS heap',
+    'DOM nodes',
+  ]
+  const lines = pages.map(({ name, figures: f }) => [
+    name,
+    pairsText(f.measured, f.pairs),
+    countText(f.rows),
+    msText(f.scrollMs),
+    countText(f.longTasks),
+    msText(f.worstLongTaskMs),
+    msText(f.blockingMs),
+    mbText(f.heapBytes),
+    countText(f.domNodes),
+  ])
+  return [...table(header, lines), '', formatVerdicts(targets)].join('\n')
+}
+
+/** The screen-open timings of each step and page, followed by their targets. */
+export function formatOpenTable(
+  steps: { name: string; pages: { name: string; figures: OpenFigures }[] }[],
+  targets: Verdict[],
+): string {
+  const header = ['step', 'page', 'pairs', 'median', 'min-max']
+  const lines = steps.flatMap((step) =>
+    step.pages.map(({ name, figures: f }) => [
+      step.name,
+      name,
+      pairsText(f.measured, f.pairs),
+      msText(f.medianMs),
+      f.minMs === null || f.maxMs === null ? '-' : `${Math.round(f.minMs)}-${Math.round(f.maxMs)} ms`,
+    ]),
+  )
+  return [...table(header, lines), '', formatVerdicts(targets)].join('\n')
 }

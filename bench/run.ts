@@ -1,21 +1,40 @@
-// The speed benchmark: how soon the home feed shows its first row on a slow phone, and what it loads by
-// then, beside a bare Vue + Vant page that does the least the feed needs. A measurement, not a test.
+// The speed benchmark: how soon the home feed shows its first row on a slow phone and what it loads by
+// then, how the feed bears being scrolled to its 600th row, and how soon a tap opens a work or the
+// resale zone, each beside a bare Vue + Vant page that does the least the same needs. A measurement,
+// not a test.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium, type Browser } from '@playwright/test'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page as PlaywrightPage,
+} from '@playwright/test'
 import { build } from 'vite'
 import { ANDROID_PHONE, CHROMIUM_ARGS, chromiumPath } from '../e2e/browser'
 import {
   builtFileSizer,
+  deepVerdicts,
+  formatDeepTable,
+  formatOpenTable,
   formatTable,
+  openVerdicts,
   summarise,
+  summariseDeep,
+  summariseOpen,
   verdicts,
   weigh,
+  type DeepFigures,
+  type DeepRun,
+  type OpenFigures,
+  type OpenRun,
   type PageFigures,
   type Run,
+  type Verdict,
 } from './figures'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -29,6 +48,15 @@ const FIRST_ROW = '.fine-cell'
 const ROW_TIMEOUT_MS = 30_000
 const STANDIN_START_MS = 20_000
 const CPU_SLOWDOWN = 4
+/** The home feed's length for the deep scroll. */
+const FEED_ROWS = 600
+/** The deep scroll gives up after this long. */
+const DEEP_TIMEOUT_MS = 240_000
+/** How long a scroll to the end waits for the next page to land. */
+const PAGE_WAIT_MS = 5_000
+/** At the last row, how long nothing more may arrive before the feed counts as ended. */
+const END_QUIET_MS = 2_000
+const OPEN_TIMEOUT_MS = 20_000
 
 /**
  * Runs in the page before its own scripts: reports the moment the first row
@@ -49,26 +77,124 @@ const WATCH_FIRST_ROW = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
+/**
+ * Runs in the page before its own scripts: keeps the start and length of every long task, for the
+ * blocking time of the deep scroll.
+ */
+const WATCH_LONG_TASKS = `(() => {
+  if (window !== window.top) return
+  const tasks = (window.__benchLongTasks = [])
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration])
+  }).observe({ type: 'longtask', buffered: true })
+})()`
+
+/**
+ * One scroll of the feed's own scroll container (the nearest scrolling ancestor of the rows, else the
+ * document) to its end; waits until more rows are in or the wait is over. Answers the row count,
+ * whether it grew, and when (performance.now()).
+ */
+const scrollStep = (waitMs: number): string => `new Promise((resolve) => {
+  const selector = ${JSON.stringify(FIRST_ROW)}
+  const rows = () => document.querySelectorAll(selector)
+  const before = rows().length
+  const last = rows()[before - 1]
+  let box = last ? last.parentElement : null
+  while (box && !(/(auto|scroll)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)) {
+    box = box.parentElement
+  }
+  const scroller = box || document.scrollingElement
+  const done = (grew) => {
+    observer.disconnect()
+    clearTimeout(timer)
+    resolve({ count: rows().length, grew, at: performance.now() })
+  }
+  const observer = new MutationObserver(() => {
+    if (rows().length > before) done(true)
+  })
+  observer.observe(document, { childList: true, subtree: true })
+  const timer = setTimeout(() => done(false), ${waitMs})
+  scroller.scrollTop = scroller.scrollHeight
+})`
+
+interface Shown {
+  selector: string
+  /** What its text must match, as a regular expression's source. */
+  text?: string
+}
+
+/**
+ * Arms the timing of one tap: the moment of the first pointer, touch or click event, and of the
+ * moment after it every element named is in the document, visible, with its text. Answers a promise
+ * of the two, in ms since navigation start.
+ */
+const armOpen = (targets: Shown[]): string => `(() => {
+  const targets = ${JSON.stringify(targets)}
+  const shown = () =>
+    targets.every(({ selector, text }) => {
+      const el = document.querySelector(selector)
+      return el && el.checkVisibility() && (!text || new RegExp(text).test(el.textContent || ''))
+    })
+  window.__benchOpened = new Promise((resolve) => {
+    let tapAt
+    const events = ['pointerdown', 'touchstart', 'mousedown', 'click']
+    const onTap = () => {
+      if (tapAt === undefined) tapAt = performance.now()
+    }
+    for (const name of events) window.addEventListener(name, onTap, { capture: true, passive: true })
+    const observer = new MutationObserver(() => {
+      if (tapAt === undefined || !shown()) return
+      observer.disconnect()
+      resolve({ tapAt, shownAt: performance.now() })
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  })
+})()`
+
 const resourcesBefore = (ms: number): string =>
   `performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd <= ${ms}).map((e) => e.name)`
 
+const MEASURES = ['first-row', 'deep', 'open'] as const
+type Measure = (typeof MEASURES)[number]
+
 interface Options {
   runs: number
+  pairs: number
   build: boolean
+  only: Set<Measure>
 }
 
 class UsageError extends Error {}
 
-const USAGE = 'usage: npm run bench -- [--runs N] [--no-build]'
+const USAGE = `usage: npm run bench -- [--runs N] [--pairs N] [--only ${MEASURES.join(',')}] [--no-build]`
+
+function wholeNumber(raw: string | undefined, fallback: number, name: string): number {
+  const n = raw === undefined ? fallback : Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new UsageError(`--${name} wants a whole number from 1 up`)
+  return n
+}
 
 function parseOptions(argv: string[]): Options {
   const { values } = parseArgs({
     args: argv,
-    options: { runs: { type: 'string' }, 'no-build': { type: 'boolean' } },
+    options: {
+      runs: { type: 'string' },
+      pairs: { type: 'string' },
+      only: { type: 'string' },
+      'no-build': { type: 'boolean' },
+    },
   })
-  const runs = values.runs === undefined ? 7 : Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new UsageError(`--runs wants a whole number from 1 up`)
-  return { runs, build: !values['no-build'] }
+  const only = (values.only ?? MEASURES.join(',')).split(',').map((m) => m.trim())
+  const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
+  if (unknown.length || only.length === 0) {
+    throw new UsageError(`--only wants some of ${MEASURES.join(',')}, not "${unknown.join(',')}"`)
+  }
+  return {
+    runs: wholeNumber(values.runs, 15, 'runs'),
+    pairs: wholeNumber(values.pairs, 5, 'pairs'),
+    build: !values['no-build'],
+    only: new Set(only as Measure[]),
+  }
 }
 
 async function buildPages(): Promise<void> {
@@ -88,13 +214,14 @@ interface Served {
 }
 
 /** The stand-in serving one built page, as a child process on a free loopback port. */
-function serve(dist: string): Promise<Served> {
+function serve(dist: string, feedRows?: number): Promise<Served> {
   if (!existsSync(join(dist, 'index.html'))) {
     return Promise.reject(new Error(`${dist} has no index.html: run without --no-build`))
   }
+  const feed = feedRows === undefined ? [] : ['--feed-rows', String(feedRows)]
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'standin/serve.ts', '--port', '0', '--dist', dist],
+    ['--import', 'tsx', 'standin/serve.ts', '--port', '0', '--dist', dist, ...feed],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   const stop = async (): Promise<void> => {
@@ -146,33 +273,176 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
-/** One cold load: a fresh context (empty cache), the CPU slowed down, navigation to the first row. */
-async function loadOnce(
-  browser: Browser,
-  url: string,
-  sizeOf: (urlPath: string) => number | null,
-): Promise<Run> {
+interface Loaded {
+  context: BrowserContext
+  page: PlaywrightPage
+  cdp: CDPSession
+  /** Time to the first row, ms since navigation start. */
+  firstRowMs: number
+}
+
+/**
+ * A cold load: a fresh context (empty cache), the CPU slowed down, navigation to the first row. The
+ * context is the caller's to close; on an error it is closed here.
+ */
+async function openPage(browser: Browser, url: string, scripts: string[] = []): Promise<Loaded | string> {
   const context = await browser.newContext(ANDROID_PHONE)
   const pageErrors: string[] = []
   try {
     let report: (ms: number) => void = () => {}
     const shown = new Promise<number>((resolve) => (report = resolve))
     await context.exposeFunction('__benchFirstRow', (ms: unknown) => report(Number(ms)))
-    await context.addInitScript(WATCH_FIRST_ROW)
+    for (const script of [WATCH_FIRST_ROW, ...scripts]) await context.addInitScript(script)
     const page = await context.newPage()
     page.on('pageerror', (error) => pageErrors.push(error.message))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     const ms = await withTimeout(shown, ROW_TIMEOUT_MS)
-    if (ms !== undefined && !Number.isFinite(ms)) return { error: 'the page reported no usable time' }
-    if (ms === undefined) {
+    let error: string | undefined
+    if (ms !== undefined && !Number.isFinite(ms)) error = 'the page reported no usable time'
+    else if (ms === undefined) {
       const why = pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : ''
-      return { error: `no ${FIRST_ROW} within ${ROW_TIMEOUT_MS / 1000} s at ${page.url()}${why}` }
+      error = `no ${FIRST_ROW} within ${ROW_TIMEOUT_MS / 1000} s at ${page.url()}${why}`
     }
-    const names: unknown = await page.evaluate(resourcesBefore(ms))
+    if (error !== undefined || ms === undefined) {
+      await context.close()
+      return error ?? 'no first row'
+    }
+    return { context, page, cdp, firstRowMs: ms }
+  } catch (error) {
+    await context.close()
+    return messageOf(error)
+  }
+}
+
+/** The first row of one cold load, and the JS and CSS received by then. */
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  sizeOf: (urlPath: string) => number | null,
+): Promise<Run> {
+  const loaded = await openPage(browser, url)
+  if (typeof loaded === 'string') return { error: loaded }
+  try {
+    const ms = loaded.firstRowMs
+    const names: unknown = await loaded.page.evaluate(resourcesBefore(ms))
     const urls = Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []
     return { ms: Math.round(ms * 10) / 10, weight: weigh(urls, sizeOf) }
+  } catch (error) {
+    return { error: messageOf(error) }
+  } finally {
+    await loaded.context.close()
+  }
+}
+
+interface Step {
+  count: number
+  grew: boolean
+  at: number
+}
+
+const isStep = (v: unknown): v is Step =>
+  typeof v === 'object' && v !== null && 'count' in v && 'grew' in v && 'at' in v
+
+/**
+ * One deep scroll: after the first row, the feed's scroll container is sent to its end again and
+ * again, each time waiting for the next page, until all rows are in and a last scroll brings no more.
+ * Then the long tasks since the first scroll, and the heap and DOM nodes after a garbage collection.
+ */
+async function deepOnce(browser: Browser, url: string): Promise<DeepRun> {
+  const loaded = await openPage(browser, url, [WATCH_LONG_TASKS])
+  if (typeof loaded === 'string') return { error: loaded }
+  const { context, page, cdp } = loaded
+  try {
+    const startedAt = Number(await page.evaluate('performance.now()'))
+    const deadline = Date.now() + DEEP_TIMEOUT_MS
+    let rows = 0
+    let lastRowAt = startedAt
+    for (;;) {
+      const full = rows >= FEED_ROWS
+      const step: unknown = await page.evaluate(scrollStep(full ? END_QUIET_MS : PAGE_WAIT_MS))
+      if (!isStep(step)) return { error: 'the scroll answered nothing usable' }
+      if (step.grew) lastRowAt = step.at
+      rows = step.count
+      if (full && !step.grew) break
+      if (Date.now() > deadline) {
+        return { error: `${rows} of ${FEED_ROWS} rows after ${DEEP_TIMEOUT_MS / 1000} s of scrolling` }
+      }
+    }
+    const tasks: unknown = await page.evaluate(
+      `(window.__benchLongTasks || []).filter(([start]) => start >= ${startedAt}).map(([, ms]) => ms)`,
+    )
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    const dom = await cdp.send('Memory.getDOMCounters')
+    return {
+      rows,
+      scrollMs: Math.round(lastRowAt - startedAt),
+      longTaskMs: Array.isArray(tasks) ? tasks.map(Number).filter(Number.isFinite) : [],
+      heapBytes: heap.usedSize,
+      domNodes: dom.nodes,
+    }
+  } catch (error) {
+    return { error: messageOf(error) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** A step that opens a screen: what to tap, and what shows that the screen is there, per page. */
+interface OpenStepSpec {
+  key: 'detail' | 'resale'
+  name: string
+  tap: Record<Page['key'], string>
+  shown: Record<Page['key'], Shown[]>
+}
+
+const OPEN_STEPS: OpenStepSpec[] = [
+  {
+    key: 'detail',
+    name: 'a tap on a feed cell until the work shows its name and price',
+    tap: { app: FIRST_ROW, bare: FIRST_ROW },
+    shown: {
+      app: [
+        { selector: '.detail-head__name', text: '\\S' },
+        { selector: '.detail-head__price', text: '\\d' },
+      ],
+      bare: [
+        { selector: '.bare-detail .van-card__title', text: '\\S' },
+        { selector: '.bare-detail .van-card__price', text: '\\d' },
+      ],
+    },
+  },
+  {
+    key: 'resale',
+    name: 'a tap on the "转卖区" tab until its first tile shows',
+    tap: { app: '.fw-tab:has-text("转卖区")', bare: '.van-tabbar-item:has-text("转卖区")' },
+    shown: { app: [{ selector: '.auction-cell' }], bare: [{ selector: '.bare-resale .van-card' }] },
+  },
+]
+
+const isOpened = (v: unknown): v is { tapAt: number; shownAt: number } =>
+  typeof v === 'object' && v !== null && 'tapAt' in v && 'shownAt' in v
+
+/** One tap after the first row, timed in the page from the tap's first event to the screen shown. */
+async function openOnce(browser: Browser, url: string, tap: string, shown: Shown[]): Promise<OpenRun> {
+  const loaded = await openPage(browser, url)
+  if (typeof loaded === 'string') return { error: loaded }
+  const { context, page } = loaded
+  try {
+    const target = page.locator(tap).first()
+    await target.scrollIntoViewIfNeeded()
+    await page.evaluate(armOpen(shown))
+    await target.tap()
+    const opened: unknown = await withTimeout(page.evaluate('window.__benchOpened'), OPEN_TIMEOUT_MS)
+    if (opened === undefined) {
+      return {
+        error: `${shown.map((s) => s.selector).join(' and ')} not shown within ${OPEN_TIMEOUT_MS / 1000} s`,
+      }
+    }
+    if (!isOpened(opened)) return { error: 'the page reported no usable time' }
+    return { ms: Math.round((opened.shownAt - opened.tapAt) * 10) / 10 }
   } catch (error) {
     return { error: messageOf(error) }
   } finally {
@@ -184,14 +454,38 @@ interface Page {
   key: 'app' | 'bare'
   name: string
   dist: string
+  /** The deep scroll's address below the served root. */
+  deepPath: string
 }
 
 const PAGES: Page[] = [
-  { key: 'app', name: 'app (home feed)', dist: APP_DIST },
-  { key: 'bare', name: 'bare Vue + Vant page', dist: BARE_DIST },
+  { key: 'app', name: 'app (home feed)', dist: APP_DIST, deepPath: '' },
+  { key: 'bare', name: 'bare Vue + Vant page', dist: BARE_DIST, deepPath: '?deep' },
 ]
 
+/** `pairs` turns of both pages; in each the pages take turns going first. */
+async function interleaved<R>(
+  pairs: number,
+  label: string,
+  once: (p: number) => Promise<R>,
+  say: (run: R) => string,
+): Promise<R[][]> {
+  const runs: R[][] = PAGES.map(() => [])
+  for (let i = 0; i < pairs; i++) {
+    // The pages take turns going first, so neither always meets a browser just woken by the other.
+    const order = i % 2 ? [1, 0] : [0, 1]
+    for (const p of order) runs[p].push(await once(p))
+    const said = PAGES.map((page, p) => `${page.key} ${say(runs[p][i])}`)
+    console.log(`${label} ${i + 1}/${pairs}: ${said.join(', ')}`)
+  }
+  return runs
+}
+
+const errorsOf = (figures: { errors: string[] }[]): string[] =>
+  figures.flatMap((f, p) => [...new Set(f.errors)].map((e) => `${PAGES[p].key}: ${e}`))
+
 async function main(): Promise<number> {
+  const began = Date.now()
   const options = parseOptions(process.argv.slice(2))
   const executablePath = chromiumPath()
   if (options.build) await buildPages()
@@ -207,56 +501,158 @@ async function main(): Promise<number> {
     process.once(signal, () => void cleanUp().finally(() => process.exit(130)))
   }
   try {
-    for (const page of PAGES) servers.push(await serve(page.dist))
+    const urls: string[] = []
+    for (const page of PAGES) {
+      const served = await serve(page.dist)
+      servers.push(served)
+      urls.push(served.url)
+    }
+    // The deep scroll's feed is served apart, so the other measures see the catalogue as it is.
+    const deepUrls: string[] = []
+    if (options.only.has('deep')) {
+      for (const page of PAGES) {
+        const served = await serve(page.dist, FEED_ROWS)
+        servers.push(served)
+        deepUrls.push(served.url + page.deepPath)
+      }
+    }
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-    const sizers = PAGES.map((page) => builtFileSizer(page.dist))
-    const runs: Run[][] = PAGES.map(() => [])
+    const bench = browser
+    const setting =
+      `Chromium ${browser.version()}, ${ANDROID_PHONE.viewport.width}x${ANDROID_PHONE.viewport.height} phone, ` +
+      `CPU ${CPU_SLOWDOWN}x slower`
+    const targets: Verdict[] = []
+    let nothing = false
 
-    for (let i = 0; i < options.runs; i++) {
-      // The pages take turns going first, so neither always meets a browser just woken by the other.
-      const order = i % 2 ? [1, 0] : [0, 1]
-      for (const p of order) runs[p].push(await loadOnce(browser, servers[p].url, sizers[p]))
-      const said = PAGES.map((page, p) => {
-        const run = runs[p][i]
-        return `${page.key} ${'ms' in run ? `${Math.round(run.ms)} ms` : 'failed'}`
-      })
-      console.log(`run ${i + 1}/${options.runs}: ${said.join(', ')}`)
+    let firstRow: { pages: Record<string, PageFigures & { name: string }>; runs: number } | null = null
+    let firstRowTargets = verdicts(summarise([]), summarise([]))
+    if (options.only.has('first-row')) {
+      const sizers = PAGES.map((page) => builtFileSizer(page.dist))
+      const runs = await interleaved(
+        options.runs,
+        'first row',
+        (p) => loadOnce(bench, urls[p], sizers[p]),
+        (run) => ('ms' in run ? `${Math.round(run.ms)} ms` : 'failed'),
+      )
+      const figures: PageFigures[] = runs.map(summarise)
+      const [app, bare] = figures
+      firstRowTargets = verdicts(app, bare)
+      console.log('')
+      console.log(
+        `Cold loads in ${setting}, ${options.runs} runs; time from navigation start to the first ` +
+          `${FIRST_ROW} shown; JS and CSS received by then, gzip level 9.`,
+      )
+      console.log(
+        formatTable(
+          PAGES.map((page, p) => ({ name: page.name, figures: figures[p] })),
+          firstRowTargets,
+        ),
+      )
+      for (const line of errorsOf(figures)) console.log(line)
+      console.log('')
+      nothing ||= app.medianMs === null || bare.medianMs === null
+      firstRow = {
+        runs: options.runs,
+        pages: Object.fromEntries(PAGES.map((page, p) => [page.key, { name: page.name, ...figures[p] }])),
+      }
     }
+    targets.push(...firstRowTargets)
 
-    const figures: PageFigures[] = runs.map(summarise)
-    const [app, bare] = figures
-    const targets = verdicts(app, bare)
-    console.log('')
-    console.log(
-      `Cold loads in Chromium ${browser.version()}, ${ANDROID_PHONE.viewport.width}x${ANDROID_PHONE.viewport.height} phone, ` +
-        `CPU ${CPU_SLOWDOWN}x slower, ${options.runs} runs; time from navigation start to the first ` +
-        `${FIRST_ROW} shown; JS and CSS received by then, gzip level 9.`,
-    )
-    console.log(
-      formatTable(
-        PAGES.map((page, p) => ({ name: page.name, figures: figures[p] })),
-        targets,
-      ),
-    )
-    for (const [p, page] of PAGES.entries()) {
-      for (const error of new Set(figures[p].errors)) console.log(`${page.key}: ${error}`)
+    let deep: { app: DeepFigures; bare: DeepFigures } | undefined
+    if (options.only.has('deep')) {
+      const runs = await interleaved(
+        options.pairs,
+        'deep feed',
+        (p) => deepOnce(bench, deepUrls[p]),
+        (run) => ('rows' in run ? `${run.rows} rows in ${Math.round(run.scrollMs / 1000)} s` : 'failed'),
+      )
+      deep = summariseDeep(runs[0], runs[1])
+      const deepTargets = deepVerdicts(deep.app, deep.bare)
+      console.log('')
+      console.log(
+        `Deep feed in ${setting}, ${options.pairs} pairs: scrolled to the end of ${FEED_ROWS} rows; long ` +
+          `tasks from the first scroll on, blocking time the part of each over 50 ms; JS heap used after a ` +
+          `garbage collection; DOM nodes as Chromium counts them (Memory.getDOMCounters).`,
+      )
+      console.log(
+        formatDeepTable(
+          [
+            { name: PAGES[0].name, figures: deep.app },
+            { name: PAGES[1].name, figures: deep.bare },
+          ],
+          deepTargets,
+        ),
+      )
+      for (const line of errorsOf([deep.app, deep.bare])) console.log(line)
+      console.log('')
+      targets.push(...deepTargets)
+      nothing ||= deep.app.measured === 0
+    } else targets.push(...deepVerdicts())
+
+    const opened: Record<string, { app: OpenFigures; bare: OpenFigures }> = {}
+    if (options.only.has('open')) {
+      for (const step of OPEN_STEPS) {
+        const runs = await interleaved(
+          options.pairs,
+          step.key,
+          (p) => openOnce(bench, urls[p], step.tap[PAGES[p].key], step.shown[PAGES[p].key]),
+          (run) => ('ms' in run ? `${Math.round(run.ms)} ms` : 'failed'),
+        )
+        opened[step.key] = summariseOpen(runs[0], runs[1])
+        nothing ||= opened[step.key].app.measured === 0
+      }
     }
+    const openTargets = openVerdicts(OPEN_STEPS.map((step) => ({ name: step.name, ...opened[step.key] })))
+    if (options.only.has('open')) {
+      console.log('')
+      console.log(
+        `Screens opening in ${setting}, ${options.pairs} pairs; from the tap's first event to the screen's ` +
+          `figures shown, after the first row.`,
+      )
+      console.log(
+        formatOpenTable(
+          OPEN_STEPS.map((step) => ({
+            name: step.key,
+            pages: PAGES.map((page) => ({ name: page.name, figures: opened[step.key][page.key] })),
+          })),
+          openTargets,
+        ),
+      )
+      for (const step of OPEN_STEPS) {
+        const { app, bare } = opened[step.key]
+        for (const line of errorsOf([app, bare])) console.log(`${step.key} ${line}`)
+      }
+      console.log('')
+    }
+    targets.push(...openTargets)
 
+    const tookSeconds = Math.round((Date.now() - began) / 1000)
     mkdirSync(dirname(RESULTS), { recursive: true })
     const result = {
       measuredAt: new Date().toISOString(),
+      tookSeconds,
       chromium: browser.version(),
-      runs: options.runs,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: ANDROID_PHONE.viewport,
-      firstRow: FIRST_ROW,
-      pages: Object.fromEntries(PAGES.map((page, p) => [page.key, { name: page.name, ...figures[p] }])),
+      firstRow: firstRow && { selector: FIRST_ROW, ...firstRow },
+      deep: deep && { feedRows: FEED_ROWS, pairs: options.pairs, ...deep },
+      open: options.only.has('open')
+        ? {
+            pairs: options.pairs,
+            steps: Object.fromEntries(
+              OPEN_STEPS.map((step) => [
+                step.key,
+                { name: step.name, tap: step.tap, shown: step.shown, ...opened[step.key] },
+              ]),
+            ),
+          }
+        : null,
       targets,
     }
     writeFileSync(RESULTS, `${JSON.stringify(result, null, 2)}\n`)
-    console.log(`\nwritten to ${RESULTS}`)
-    // The figures never fail the run; a page that never showed its first row leaves nothing to compare.
-    return app.medianMs === null || bare.medianMs === null ? 1 : 0
+    console.log(`written to ${RESULTS} (${Math.floor(tookSeconds / 60)} min ${tookSeconds % 60} s)`)
+    // The figures never fail the run; a measure that got nothing from a page leaves nothing to compare.
+    return nothing ? 1 : 0
   } finally {
     await cleanUp()
   }

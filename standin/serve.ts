@@ -9,6 +9,8 @@ import { serveFile } from './static'
 
 /** This machine only, unless HOST says otherwise (0.0.0.0 for a phone on the same network). */
 const DEFAULT_HOST = '127.0.0.1'
+/** Enough for any scroll a person makes, and few enough to keep the catalogue's calls quick. */
+const MAX_FEED_ROWS = 10_000
 const BUILT_APP = fileURLToPath(new URL('../dist', import.meta.url))
 
 function flag(argv: string[], name: string): string | undefined {
@@ -65,7 +67,19 @@ if (!existsSync(`${DIST}/index.html`)) {
   process.exit(1)
 }
 
-const { handler } = createStandin()
+/** The home feed's length for the speed benchmark's deep scroll (--feed-rows N); unset, the catalogue's own. */
+function feedRowsFromArgs(argv: string[]): number | undefined {
+  const raw = flag(argv, '--feed-rows')
+  if (raw === undefined) return undefined
+  const rows = Number(raw)
+  if (!/^\d+$/.test(raw) || rows < 1 || rows > MAX_FEED_ROWS) {
+    console.error(`Talvenor stand-in: bad --feed-rows "${raw}" (a whole number from 1 to ${MAX_FEED_ROWS})`)
+    process.exit(2)
+  }
+  return rows
+}
+
+const { handler } = createStandin({ feedRows: feedRowsFromArgs(argv) })
 const server = createServer((req, res) => {
   handler(req, res, () => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname

@@ -4,6 +4,7 @@ import { serveAuth } from './auth'
 import { createControl, serveControl, SPACE_COOKIE, SPACE_HEADER, type StandinControl } from './control'
 import { serveGateway } from './gateway'
 import { handlers as defaultHandlers } from './handlers'
+import { lengthenFeed } from './handlers/goods'
 import { ImFileStore, IM_PREFIX, serveIm } from './im'
 import { MAP_PREFIX, serveMap } from './map'
 import { servePayComplete } from './pay'
@@ -30,6 +31,11 @@ export interface StandinOptions {
   log?: (line: string) => void
   /** Function ids to add or replace, over the built-in table. */
   handlers?: HandlerTable
+  /**
+   * The home feed's length, for the speed benchmark's deep scroll: the listed fine works are
+   * followed by copies of them, each with its own id, up to this many. Unset, the catalogue as it is.
+   */
+  feedRows?: number
 }
 
 export interface Standin {
@@ -67,6 +73,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
         if (oldest !== undefined) spaces.delete(oldest)
       }
     }
+    // On every use: a reset gives the space a fresh state, whose feed is lengthened again.
+    if (options.feedRows !== undefined) lengthenFeed(space.state, options.feedRows)
     return space
   }
 

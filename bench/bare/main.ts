@@ -1,26 +1,23 @@
-// The speed benchmark's yardstick: the least a Vue + Vant page can do to show the home feed's first page.
-import { createApp, defineComponent, h, ref } from 'vue'
-import { Cell, Image as VanImage, NavBar, Tabbar, TabbarItem } from 'vant'
+// The speed benchmark's yardstick: the least a Vue + Vant page can do to show the home feed's first
+// page. With `?deep` it pages the feed through Vant's list, ten rows at a time, to its end. A tap on
+// a cell or on the "转卖区" tab opens a second view, in its own lazy chunk (./cards).
+import { createApp, defineAsyncComponent, defineComponent, h, ref, shallowRef, type PropType } from 'vue'
+import { Cell, Image as VanImage, List, NavBar, Tabbar, TabbarItem } from 'vant'
 import 'vant/es/nav-bar/style/index'
 import 'vant/es/cell/style/index'
 import 'vant/es/image/style/index'
+import 'vant/es/list/style/index'
 import 'vant/es/tabbar/style/index'
 import 'vant/es/tabbar-item/style/index'
+import { goods, type Work } from './gateway'
+import type { CardsView } from './cards'
 
-interface FeedRow {
-  id: string
-  name: string
-  price: string
-  picture: string
-}
-
+const PAGE_SIZE = 10
 const FEED_PARAMS = {
   goods_mode: '1',
   market_enable: '3',
   app_sort: '1',
   sort_mode: '5',
-  pageno: 1,
-  pagecount: 10,
 }
 
 const TABS = [
@@ -30,70 +27,101 @@ const TABS = [
   { text: '消息', icon: 'chat-o' },
   { text: '我的', icon: 'user-o' },
 ]
+const RESALE_TAB = 2
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const DEEP = new URLSearchParams(location.search).has('deep')
 
-/** The gateway envelope as an anonymous caller sends it. */
-function envelope(funcId: string, params: Record<string, unknown>): string {
-  const comm = {
-    g_sysid: 8,
-    g_menuid: 0,
-    g_funcid: funcId,
-    g_srcnodeid: 1,
-    g_dstnodeid: 1,
-    g_custid: '0',
-    g_custpwd: '1',
-    g_userway: 8,
-    g_stationaddr: 1,
-    g_custsession: '0',
-    g_szthird_userid: '0',
-    ...params,
-  }
-  return JSON.stringify({ REQUESTS: [{ REQ_COMM_DATA: comm, REQ_MSG_HDR: { SERVICE_ID: '081570' } }] })
+type Route = { view: 'home' } | CardsView
+
+/** The view by the hash: `#/detail/<id>`, `#/resale`, anything else the feed. */
+function routeOf(hash: string): Route {
+  const detail = /^#\/detail\/([^/]+)$/.exec(hash)
+  if (detail) return { view: 'detail', id: decodeURIComponent(detail[1]) }
+  return hash === '#/resale' ? { view: 'resale' } : { view: 'home' }
 }
 
-async function loadFeed(): Promise<FeedRow[]> {
-  const response = await fetch('/gateway', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: envelope('8005004', FEED_PARAMS),
-  })
-  const body: unknown = await response.json()
-  const answer = isRecord(body) && Array.isArray(body.ANSWERS) ? body.ANSWERS[0] : undefined
-  const rows = isRecord(answer) && Array.isArray(answer.ANS_COMM_DATA) ? answer.ANS_COMM_DATA : []
-  return rows.filter(isRecord).map((row) => ({
-    id: text(row.id),
-    name: text(row.name),
-    price: text(row.price),
-    picture: text(row.photo_urls_wx),
-  }))
-}
+const Cards = defineAsyncComponent(() => import('./cards'))
+
+/**
+ * One row, its own component: a page appended re-renders the list, and a row whose work is the same
+ * object as before is then left as it is (as a compiled template's rows are).
+ */
+const FeedCell = defineComponent({
+  props: { row: { type: Object as PropType<Work>, required: true } },
+  setup(props) {
+    const open = (): void => void (location.hash = `#/detail/${encodeURIComponent(props.row.id)}`)
+    const picture = () => h(VanImage, { src: props.row.picture, width: 80, height: 80, fit: 'cover' })
+    return () =>
+      h(
+        Cell,
+        {
+          class: 'fine-cell',
+          title: props.row.name,
+          value: `¥${props.row.price}`,
+          center: true,
+          onClick: open,
+        },
+        { icon: picture },
+      )
+  },
+})
 
 const BarePage = defineComponent(() => {
-  const rows = ref<FeedRow[]>([])
-  const active = ref(0)
-  loadFeed().then(
-    (loaded) => (rows.value = loaded),
-    (error: unknown) => console.error('feed call failed', error),
-  )
-  return () =>
-    h('div', { class: 'bare' }, [
-      h(NavBar, { title: '首页', fixed: true, placeholder: true }),
+  // The rows are only ever replaced, never changed inside: no deep watch over 600 works.
+  const rows = shallowRef<Work[]>([])
+  const loading = ref(false)
+  const finished = ref(false)
+  const route = ref<Route>(routeOf(location.hash))
+  window.addEventListener('hashchange', () => (route.value = routeOf(location.hash)))
+
+  async function loadPage(): Promise<void> {
+    const pageno = Math.floor(rows.value.length / PAGE_SIZE) + 1
+    try {
+      const page = await goods({ ...FEED_PARAMS, pageno, pagecount: PAGE_SIZE })
+      rows.value = [...rows.value, ...page]
+      if (page.length < PAGE_SIZE) finished.value = true
+    } catch (error) {
+      console.error('feed call failed', error)
+      finished.value = true
+    } finally {
+      loading.value = false
+    }
+  }
+  if (!DEEP) void loadPage()
+
+  const cells = () => rows.value.map((row) => h(FeedCell, { key: row.id, row }))
+  const feed = () =>
+    DEEP
+      ? h(
+          List,
+          {
+            loading: loading.value,
+            'onUpdate:loading': (v: boolean) => (loading.value = v),
+            finished: finished.value,
+            onLoad: () => void loadPage(),
+          },
+          cells,
+        )
+      : h('div', cells())
+
+  const chooseTab = (index: number): void => {
+    if (index === RESALE_TAB) location.hash = '#/resale'
+    else if (index === 0) location.hash = ''
+  }
+  const titles: Record<Route['view'], string> = { home: '首页', detail: '作品详情', resale: '转卖区' }
+
+  return () => {
+    const current = route.value
+    return h('div', { class: 'bare' }, [
+      h(NavBar, { title: titles[current.view], fixed: true, placeholder: true }),
+      current.view === 'home' ? feed() : h(Cards, { route: current }),
       h(
-        'div',
-        rows.value.map((row) =>
-          h(
-            Cell,
-            { key: row.id, class: 'fine-cell', title: row.name, value: `¥${row.price}`, center: true },
-            { icon: () => h(VanImage, { src: row.picture, width: 80, height: 80, fit: 'cover' }) },
-          ),
-        ),
-      ),
-      h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v) }, () =>
-        TABS.map((tab) => h(TabbarItem, { icon: tab.icon }, () => tab.text)),
+        Tabbar,
+        { modelValue: current.view === 'resale' ? RESALE_TAB : 0, 'onUpdate:modelValue': chooseTab },
+        () => TABS.map((tab) => h(TabbarItem, { icon: tab.icon }, () => tab.text)),
       ),
     ])
+  }
 })
 
 createApp(BarePage).mount('#app')

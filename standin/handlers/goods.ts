@@ -254,6 +254,35 @@ export function goodsSlice(state: StandinState): GoodsSlice {
   return slice
 }
 
+/** The works of the home feed (listed fine works on the market), in the feed's order. */
+const inHomeFeed = (w: Work): boolean =>
+  w.listed && w.record.goods_mode === '1' && w.record.market_enable === '3'
+
+/** The first id of the works made to lengthen the home feed: clear of every catalogue id. */
+const DEEP_FEED_FIRST_ID = 100001
+
+/**
+ * Lengthens the home feed to `rows` works for the speed benchmark's deep scroll: copies of the
+ * listed fine works in turn, each with its own id (found by id like any other) and its own number in
+ * the name, put after the catalogue. Once per state; a feed that long already is left as it is.
+ */
+export function lengthenFeed(state: StandinState, rows: number): void {
+  state.slice('goodsDeepFeed', () => {
+    const { works } = goodsSlice(state)
+    const now = state.now()
+    const have = works.filter(inHomeFeed).length
+    for (let k = 0; k < rows - have; k++) {
+      const i = k % LISTED_FINE
+      const work = fineWork(i, now)
+      const id = String(DEEP_FEED_FIRST_ID + k)
+      const name = `${FINE_NAMES[i % FINE_NAMES.length]} · 第${FINE_COUNT + k + 1}号`
+      work.record = { ...work.record, id, name }
+      works.push(work)
+    }
+    return rows
+  })
+}
+
 export function findWork(state: StandinState, id: string): Work | undefined {
   return goodsSlice(state).works.find((w) => w.record.id === id)
 }

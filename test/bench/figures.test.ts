@@ -4,13 +4,24 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
   assetKind,
+  blockingTime,
   builtFileSizer,
+  completePairs,
+  deepVerdicts,
+  formatDeepTable,
+  formatOpenTable,
   formatTable,
   gzipSize,
   median,
+  openVerdicts,
   summarise,
+  summariseDeep,
+  summariseOpen,
   verdicts,
   weigh,
+  type DeepFigures,
+  type DeepRun,
+  type OpenRun,
   type PageFigures,
   type Run,
   type Weight,
@@ -142,8 +153,8 @@ describe('the figures of a page', () => {
 
 describe('the targets', () => {
   it.each([
-    [650, 500, true, '1.30x'],
-    [651, 500, false, '1.30x'],
+    [550, 500, true, '1.10x'],
+    [551, 500, false, '1.10x'],
     [400, 500, true, '0.80x'],
   ])('app %d ms against bare %d ms: met %s', (app, bare, met, value) => {
     const [time] = verdicts(page({ medianMs: app }), page({ medianMs: bare }))
@@ -151,8 +162,8 @@ describe('the targets', () => {
   })
 
   it.each([
-    [112_000, 8_000, true],
-    [112_000, 8_001, false],
+    [72_000, 8_000, true],
+    [72_000, 8_001, false],
   ])('%d B of JS and %d B of CSS: met %s', (jsGzip, cssGzip, met) => {
     const [, weightTarget] = verdicts(page({ jsGzip, cssGzip }), page())
     expect(weightTarget.met).toBe(met)
@@ -191,7 +202,186 @@ describe('the table', () => {
   })
 
   it('says of each target whether it is met', () => {
-    expect(table()).toContain('NOT met: home feed within 1.3x')
-    expect(table()).toContain('met: at most 120 kB gz of JS and CSS before the first feed row (79.8 kB)')
+    expect(table()).toContain('NOT met: home feed within 1.1x')
+    expect(table()).toContain('met: at most 80 kB gz of JS and CSS before the first feed row (79.8 kB)')
+  })
+})
+
+describe('the blocking time', () => {
+  it.each([
+    [[], 0],
+    [[50], 0],
+    [[51], 1],
+    [[120, 60, 49], 80],
+  ])('of long tasks of %j ms is %d ms', (tasks, expected) => {
+    expect(blockingTime(tasks)).toBe(expected)
+  })
+})
+
+const scrolled = (longTaskMs: number[], heapBytes = 8e6, domNodes = 12_000, rows = 600): DeepRun => ({
+  rows,
+  scrollMs: 9_000,
+  longTaskMs,
+  heapBytes,
+  domNodes,
+})
+
+describe('runs taken in pairs', () => {
+  it('count only the pairs in which both pages were measured, and keep every reason', () => {
+    const app: OpenRun[] = [{ ms: 1 }, { error: 'app late' }, { ms: 3 }]
+    const bare: OpenRun[] = [{ error: 'bare late' }, { ms: 20 }, { ms: 30 }]
+    expect(completePairs(app, bare)).toEqual({
+      app: [{ ms: 3 }],
+      bare: [{ ms: 30 }],
+      errors: { app: ['app late'], bare: ['bare late'] },
+    })
+  })
+
+  it('give the deep scroll the medians of the complete pairs', () => {
+    const { app, bare } = summariseDeep(
+      [scrolled([60, 200], 9e6), scrolled([70], 7e6), scrolled([900], 1e9), scrolled([], 8e6)],
+      [scrolled([], 5e6), scrolled([55, 55], 6e6), { error: 'only 40 of 600 rows' }, scrolled([], 7e6)],
+    )
+    expect(app).toMatchObject({
+      pairs: 4,
+      measured: 3,
+      longTasks: 1,
+      worstLongTaskMs: 70,
+      blockingMs: 20,
+      heapBytes: 8e6,
+      rows: 600,
+    })
+    expect(bare).toMatchObject({
+      measured: 3,
+      blockingMs: 0,
+      heapBytes: 6e6,
+      errors: ['only 40 of 600 rows'],
+    })
+  })
+
+  it('give a step that opens a screen its median and range', () => {
+    const { app, bare } = summariseOpen(
+      [{ ms: 300 }, { ms: 200 }, { ms: 900 }],
+      [{ ms: 100 }, { ms: 150 }, { ms: 120 }],
+    )
+    expect(app).toMatchObject({ pairs: 3, measured: 3, medianMs: 300, minMs: 200, maxMs: 900 })
+    expect(bare.medianMs).toBe(120)
+  })
+
+  it.each([
+    ['no runs', [], []],
+    ['every pair broken', [{ ms: 5 }], [{ error: 'no .van-card' }]],
+  ] as [string, OpenRun[], OpenRun[]][])('have no figures with %s', (_name, app, bare) => {
+    const figures = summariseOpen(app, bare)
+    expect([figures.app.medianMs, figures.bare.medianMs, figures.app.minMs]).toEqual([null, null, null])
+  })
+})
+
+const deep = (over: Partial<DeepFigures>): DeepFigures => ({
+  ...summariseDeep([scrolled([])], [scrolled([])]).app,
+  ...over,
+})
+
+describe('the deep scroll targets', () => {
+  it.each([
+    [100, 100, true],
+    [0, 0, true],
+    [101, 100, false],
+    [1, 0, false],
+  ])('app blocking %d ms against bare %d ms: met %s', (app, bare, met) => {
+    const [blocking] = deepVerdicts(deep({ blockingMs: app }), deep({ blockingMs: bare }))
+    expect(blocking.met).toBe(met)
+  })
+
+  it.each([
+    [12e6, 10e6, true, '1.20x'],
+    [12.1e6, 10e6, false, '1.21x'],
+    [5e6, 10e6, true, '0.50x'],
+  ])('app heap %d B against bare %d B: met %s', (app, bare, met, value) => {
+    const [, heap] = deepVerdicts(deep({ heapBytes: app }), deep({ heapBytes: bare }))
+    expect(heap).toMatchObject({ met, value })
+  })
+
+  it.each([
+    ['the measure was not run', undefined, undefined],
+    ['no pair was measured', deep({ blockingMs: null, heapBytes: null }), deep({})],
+    ['the bare page was not measured', deep({}), deep({ blockingMs: null, heapBytes: null })],
+  ])('are not judged when %s', (_name, app, bare) => {
+    expect(deepVerdicts(app, bare).map((v) => [v.met, v.value])).toEqual([
+      [null, null],
+      [null, null],
+    ])
+  })
+})
+
+describe('the screen-open targets', () => {
+  const step = (app: OpenRun[], bare: OpenRun[]) => ({ name: 'a tap', ...summariseOpen(app, bare) })
+
+  it.each([
+    [120, 100, true, '1.20x'],
+    [121, 100, false, '1.21x'],
+  ])('app %d ms against bare %d ms: met %s', (app, bare, met, value) => {
+    const [verdict] = openVerdicts([step([{ ms: app }], [{ ms: bare }])])
+    expect(verdict).toMatchObject({ met, value, target: "a tap within 1.2x the bare page's" })
+  })
+
+  it('judge each step on its own, and none that was not measured', () => {
+    const verdictsOf = openVerdicts([
+      step([{ ms: 90 }], [{ ms: 100 }]),
+      { name: 'not run' },
+      step([{ error: 'no .auction-cell' }], [{ ms: 100 }]),
+    ])
+    expect(verdictsOf.map((v) => v.met)).toEqual([true, null, null])
+  })
+})
+
+describe('the deep scroll and screen-open tables', () => {
+  it("show each page's deep figures and the targets", () => {
+    const figures = summariseDeep(
+      [scrolled([120, 60], 8.67e6, 11_703), { error: 'x' }],
+      [scrolled([172], 13.08e6, 14_540), scrolled([], 1, 1)],
+    )
+    const text = formatDeepTable(
+      [
+        { name: 'app (home feed)', figures: figures.app },
+        { name: 'bare Vue + Vant page', figures: figures.bare },
+      ],
+      deepVerdicts(figures.app, figures.bare),
+    )
+    const lines = text.split('\n')
+    expect(lines[2].split(/\s{2,}/)).toEqual([
+      'app (home feed)',
+      '1/2',
+      '600',
+      '9000 ms',
+      '2',
+      '120 ms',
+      '80 ms',
+      '8.67 MB',
+      '11703',
+    ])
+    expect(text).toContain(
+      "met: deep feed: the app's blocking time no more than the bare page's (80 ms against 122 ms)",
+    )
+    expect(text).toContain("met: deep feed: the app's JS heap within 1.2x the bare page's (0.66x)")
+  })
+
+  it('show each step of each page, and say what was not measured', () => {
+    const detail = summariseOpen([{ ms: 245 }], [{ ms: 102 }])
+    const text = formatOpenTable(
+      [
+        {
+          name: 'detail',
+          pages: [
+            { name: 'app', figures: detail.app },
+            { name: 'bare', figures: detail.bare },
+          ],
+        },
+      ],
+      openVerdicts([{ name: 'detail', ...detail }, { name: 'resale' }]),
+    )
+    expect(text.split('\n')[2].split(/\s{2,}/)).toEqual(['detail', 'app', '1', '245 ms', '245-245 ms'])
+    expect(text).toContain("NOT met: detail within 1.2x the bare page's (2.40x)")
+    expect(text).toContain("not measured: resale within 1.2x the bare page's")
   })
 })
