@@ -20,6 +20,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 700,
+    modulePreload: false,
     rollupOptions: {
       plugins: [iconFontAsFile()],
     },

@@ -425,12 +425,17 @@ const OPEN_STEPS: OpenStepSpec[] = [
 const isOpened = (v: unknown): v is { tapAt: number; shownAt: number } =>
   typeof v === 'object' && v !== null && 'tapAt' in v && 'shownAt' in v
 
+/** How long after the first row the tap comes. */
+const TAP_AFTER_MS = 1500
+
 /** One tap after the first row, timed in the page from the tap's first event to the screen shown. */
 async function openOnce(browser: Browser, url: string, tap: string, shown: Shown[]): Promise<OpenRun> {
   const loaded = await openPage(browser, url)
   if (typeof loaded === 'string') return { error: loaded }
   const { context, page } = loaded
   try {
+    // A user looks at the page a moment before tapping; both pages get the same moment.
+    await page.waitForTimeout(TAP_AFTER_MS)
     const target = page.locator(tap).first()
     await target.scrollIntoViewIfNeeded()
     await page.evaluate(armOpen(shown))

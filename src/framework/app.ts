@@ -2,7 +2,7 @@ import { createApp, defineComponent, h, onMounted, type App, type Component } fr
 import { createEventBus } from './bus'
 import { guardBrowserBack, launchTarget } from './history'
 import { navigateBack, navigateTo, openFirstScreen, switchTab } from './navigation'
-import { unloadAll } from './screens'
+import { loadAhead, unloadAll } from './screens'
 import PageHost from './PageHost.vue'
 import { setData } from './setData'
 import { currentRuntime, newRuntime, registeredScreens, setRuntime, type Runtime } from './state'
@@ -104,6 +104,15 @@ export function onAppShow(fn: () => void): void {
 }
 export function onAppHide(fn: () => void): void {
   appRuntime('onAppHide').appHooks.hide.push(fn)
+}
+
+/**
+ * Loads these screens while the page is idle, so that their first opening does
+ * not wait for their code: for the screens a screen's content is likely to open.
+ */
+export function preloadScreens(paths: readonly string[]): void {
+  const rt = currentRuntime()
+  if (rt) loadAhead(rt, paths)
 }
 
 /** Makes a screen component available for a route path (tests register their own screens). */

@@ -24,7 +24,15 @@ export type {
 } from './types'
 
 // --- app ---------------------------------------------------------------------
-export { createFrameworkApp, getApp, onLaunch, onAppShow, onAppHide, registerScreen } from './app'
+export {
+  createFrameworkApp,
+  getApp,
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  preloadScreens,
+  registerScreen,
+} from './app'
 export { navigationIdle } from './screens'
 export { setData } from './setData'
 

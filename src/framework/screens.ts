@@ -82,6 +82,44 @@ export async function loadScreen(rt: Runtime, op: string, path: string): Promise
   }
 }
 
+type IdleCallback = (run: () => void) => void
+
+/**
+ * The browser's idle callback. Safari has none: there each screen loads when
+ * first opened, as it does everywhere without a preload.
+ */
+function browserIdle(): IdleCallback | undefined {
+  if (typeof window.requestIdleCallback !== 'function') return undefined
+  return (run) => window.requestIdleCallback(run, { timeout: 3000 })
+}
+
+/**
+ * Loads the screens ahead of their first opening, one per idle period so that
+ * no load holds up a tap or a scroll. A screen that fails to load here is left
+ * for its opening to try again, quietly: nobody asked for it yet.
+ */
+export function loadAhead(rt: Runtime, paths: readonly string[]): void {
+  const idle = browserIdle()
+  if (!idle) return
+  const next = (at: number): void => {
+    if (at >= paths.length) return
+    idle(() => {
+      if (currentRuntime() !== rt) return
+      const path = paths[at]
+      const loader = registeredScreens.has(path) ? undefined : rt.routes.get(path)?.component
+      if (!loader || rt.loaded.has(path)) return next(at + 1)
+      loader().then(
+        (mod) => {
+          if (!rt.loaded.has(path)) rt.loaded.set(path, mod.default)
+          next(at + 1)
+        },
+        () => next(at + 1),
+      )
+    })
+  }
+  next(0)
+}
+
 // --- screens ------------------------------------------------------------------
 
 const RESERVED = new Set<string | symbol>(['route', 'options'])

@@ -1,10 +1,10 @@
 import { createApp, h, type Component } from 'vue'
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastWrapperInstance } from 'vant'
 import { createLoadingIndicator } from './loadingIndicator'
-import type { ModalResult, UiBackend } from './types'
+import type { ModalResult, ToastOptions, UiBackend } from './types'
 
 type ShowDialog = typeof import('vant/es/dialog/function-call').showDialog
+type ShowToast = typeof import('vant/es/toast/function-call').showToast
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 const cancelled = (): ModalResult => ({ confirm: false, cancel: true })
@@ -58,6 +58,18 @@ const dialogModule = lazy(() =>
     ([dialog]): ShowDialog => dialog.showDialog,
   ),
 )
+// The toast too: with its style it brings the popup, the overlay and the scroll lock, none of which
+// the first screen needs.
+const toastModule = lazy(() =>
+  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(
+    ([toast]): ShowToast => {
+      // Each toast its own instance, so the one being closed can fade out while the next one shows;
+      // set before any toast is shown.
+      toast.allowMultipleToast(true)
+      return toast.showToast
+    },
+  ),
+)
 const actionSheetModule = lazy(() => import('./ActionSheetView.vue').then((m): Component => m.default))
 
 /**
@@ -66,22 +78,51 @@ const actionSheetModule = lazy(() => import('./ActionSheetView.vue').then((m): C
  * that the request's answer just put up (and the other way round).
  */
 export function createVantBackend(): UiBackend {
-  allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
+  // The latest toast asked for while the toast's code is on its way: a later toast replaces it and a
+  // hide drops it, as they would have done to a toast already showing.
+  let waiting: ToastOptions | null = null
+  let fetching = false
   const loading = createLoadingIndicator()
+
+  const show = (showToast: ShowToast, o: ToastOptions): void => {
+    toast?.close()
+    toast = showToast({
+      message: o.title,
+      type: o.image ? 'success' : TOAST_TYPE[o.icon ?? 'success'],
+      icon: o.image,
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? false,
+    })
+  }
 
   return {
     toast(o) {
-      toast?.close()
-      toast = showToast({
-        message: o.title,
-        type: o.image ? 'success' : TOAST_TYPE[o.icon ?? 'success'],
-        icon: o.image,
-        duration: o.duration ?? 1500,
-        forbidClick: o.mask ?? false,
-      })
+      const showToast = toastModule.ready()
+      if (showToast) {
+        show(showToast, o)
+        return
+      }
+      waiting = o
+      if (fetching) return
+      fetching = true
+      toastModule.load().then(
+        (showToast) => {
+          fetching = false
+          const latest = waiting
+          waiting = null
+          if (latest) show(showToast, latest)
+        },
+        // The toast is lost; the next one asks for the code again.
+        (error: unknown) => {
+          fetching = false
+          waiting = null
+          console.error('the toast could not be loaded', error)
+        },
+      )
     },
     hideToast() {
+      waiting = null
       toast?.close()
       toast = null
     },

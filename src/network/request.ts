@@ -86,8 +86,13 @@ export function maskSecrets(record: Record<string, unknown>): Record<string, unk
 
 const textOr = (value: unknown, fallback: string): string => (value == null ? fallback : String(value))
 
+let way: { of: object; value: number } | undefined
+
+/** The device kind never changes while the app runs; reading it measures the page, so it is read once. */
 function userWay(): number {
-  return platform().systemInfo.getSystemInfoSync().platform === 'android' ? 8 : 7
+  const info = platform().systemInfo
+  if (way?.of !== info) way = { of: info, value: info.getSystemInfoSync().platform === 'android' ? 8 : 7 }
+  return way.value
 }
 
 /** The signed-in user's members the envelope carries; all absent when nobody is signed in. */

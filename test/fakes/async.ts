@@ -2,12 +2,13 @@ import { vi } from 'vitest'
 import { navigationIdle } from '@/framework'
 
 /**
- * Lets pending promise callbacks, timers due now and screen navigations run,
- * a few rounds deep (an answer that starts a navigation that starts a request).
- * Works under fake timers too.
+ * Lets pending promise callbacks, timers due now, modules loading on first use
+ * and screen navigations run, a few rounds deep (an answer that starts a
+ * navigation that starts a request). Works under fake timers too.
  */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((go) => setTimeout(go, 0))
     await navigationIdle()

@@ -16,6 +16,7 @@ const loadingShown = (): string[] =>
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 30))
 
 afterEach(() => {
+  vi.doUnmock('vant/es/toast/function-call')
   vi.doUnmock('vant/es/dialog/function-call')
   vi.doUnmock('@/framework/ActionSheetView.vue')
   vi.useRealTimers()
@@ -131,5 +132,115 @@ describe('a dialog or sheet whose code cannot be loaded', () => {
     vi.doMock('@/framework/ActionSheetView.vue', offline)
     const ui = await freshBackend()
     expect(await ui.actionSheet({ itemList: ['拍照', '从相册选择'] })).toBe(-1)
+  })
+})
+
+/**
+ * Stands in for Vant's toast calls, arriving only when `arrive` is called (at once when `now`), and
+ * writes down what the backend does with them.
+ */
+function toastCode(now = false): { done: string[]; arrive: () => void } {
+  const done: string[] = []
+  let arrive = (): void => {}
+  const arrived = now ? Promise.resolve() : new Promise<void>((r) => (arrive = r))
+  vi.doMock('vant/es/toast/function-call', async () => {
+    await arrived
+    return {
+      allowMultipleToast: (on = true) => done.push(`allow multiple ${on}`),
+      showToast: ({ message }: { message: string }) => {
+        done.push(`show ${message}`)
+        return { close: () => done.push(`close ${message}`) }
+      },
+    }
+  })
+  return { done, arrive }
+}
+
+describe('a toast whose code comes with the first toast', () => {
+  it.each<[string, (ui: UiBackend) => void, string[]]>([
+    ['shows when the code arrives', (ui) => ui.toast({ title: '已复制' }), ['show 已复制']],
+    [
+      'shows only the latest of those asked for',
+      (ui) => {
+        ui.toast({ title: '验证码错误' })
+        ui.toast({ title: '发送成功' })
+      },
+      ['show 发送成功'],
+    ],
+    [
+      'shows nothing when hidden before',
+      (ui) => {
+        ui.toast({ title: '验证码错误' })
+        ui.hideToast()
+      },
+      [],
+    ],
+    [
+      'shows one asked for after a hide',
+      (ui) => {
+        ui.toast({ title: '验证码错误' })
+        ui.hideToast()
+        ui.toast({ title: '发送成功' })
+      },
+      ['show 发送成功'],
+    ],
+  ])('asked for before its code is there %s', async (_what, calls, shown) => {
+    const code = toastCode()
+    const ui = await freshBackend()
+    calls(ui)
+    await settle()
+    const beforeArrival = [...code.done]
+    code.arrive()
+    await settle()
+    expect([beforeArrival, code.done]).toEqual([[], ['allow multiple true', ...shown]])
+  })
+
+  it('once there, shows in the same task as its call and lets several be up only once', async () => {
+    const code = toastCode(true)
+    const ui = await freshBackend()
+    ui.toast({ title: '第一条' })
+    await vi.waitFor(() => expect(code.done).toContain('show 第一条'))
+    ui.toast({ title: '第二条' })
+    ui.toast({ title: '第三条' })
+    ui.hideToast()
+    // read before anything else could run
+    expect(code.done).toEqual([
+      'allow multiple true',
+      'show 第一条',
+      'close 第一条',
+      'show 第二条',
+      'close 第二条',
+      'show 第三条',
+      'close 第三条',
+    ])
+  })
+
+  it('tells the console once of code that cannot be loaded, and loads it again for the next toast', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.doMock('vant/es/toast/function-call', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const ui = await freshBackend()
+    ui.toast({ title: '网络异常' })
+    ui.toast({ title: '网络异常，请稍后再试' })
+    await settle()
+    const failures = logged.mock.calls.length
+    const code = toastCode(true)
+    ui.toast({ title: '发送成功' })
+    await settle()
+    expect([failures, code.done]).toEqual([1, ['allow multiple true', 'show 发送成功']])
+  })
+
+  it("is drawn by Vant's own toast, the latest alone", async () => {
+    const ui = await freshBackend()
+    const earlier = new Set(document.querySelectorAll('.van-toast'))
+    ui.toast({ title: '验证码错误', icon: 'none' })
+    ui.toast({ title: '发送成功', icon: 'none' })
+    const shown = (): string[] =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((e) => !earlier.has(e) && e.style.display !== 'none')
+        .map((e) => e.textContent?.trim() ?? '')
+    await vi.waitFor(() => expect(shown()).toEqual(['发送成功']), { timeout: 3000 })
+    ui.hideToast()
   })
 })

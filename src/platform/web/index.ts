@@ -14,12 +14,7 @@ import { createPayment } from './payment'
 import { createWebClipboard } from './clipboard'
 import { createLazyRecorder } from './lazyRecorder'
 import { createScanner } from './scanner'
-import { createNativeSecureStore } from '../native/secureStore'
-import { createNativeSystemInfo } from '../native/systemInfo'
-import { createNativeNetwork } from '../native/network'
-import { createNativeApp } from '../native/app'
-import { createNativePosition } from '../native/location'
-import { createNativeStorage } from '../native/storage'
+import type { NativeServices } from '../native/services'
 
 export interface PlatformSettings {
   /** The app's version name, sent with the update check. */
@@ -76,26 +71,33 @@ function lazyMedia(native: boolean): MediaService {
  * The device services for a browser, with the phone shells' own plugins where
  * the phone differs (storage, credential store, device facts, network,
  * orientation, splash and quit, clipboard, share, pictures, places, scanning). The
- * plugins are imported only when running natively.
+ * shells' services, and their plugins, are fetched only when running natively: start-up
+ * awaits them (a shell reads its stored values before mounting anyway), a browser gets its
+ * platform without fetching anything.
  */
-export function createWebPlatform(settings: PlatformSettings): Platform {
-  const native = isNativeShell()
+export async function createWebPlatform(settings: PlatformSettings): Promise<Platform> {
+  const shell = isNativeShell()
+    ? (await import('../native/services')).createNativeServices({ appVersion: settings.appVersion })
+    : undefined
+  return assemble(settings, shell)
+}
+
+function assemble(settings: PlatformSettings, shell: NativeServices | undefined): Platform {
+  const native = shell !== undefined
   const http = createWebHttp()
   return {
-    storage: native ? createNativeStorage() : createWebStorage(),
-    secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
+    storage: shell?.storage ?? createWebStorage(),
+    secureStore: shell?.secureStore ?? createWebSecureStore(),
     http,
-    systemInfo: native
-      ? createNativeSystemInfo({ appVersion: settings.appVersion })
-      : createWebSystemInfo({ appVersion: settings.appVersion }),
-    network: native ? createNativeNetwork() : createWebNetwork(),
-    app: native ? createNativeApp() : createWebApp(),
+    systemInfo: shell?.systemInfo ?? createWebSystemInfo({ appVersion: settings.appVersion }),
+    network: shell?.network ?? createWebNetwork(),
+    app: shell?.app ?? createWebApp(),
     update: createUpdateDialog(),
     location: createLocation({
       http,
       key: settings.qqmapKey,
       standin: settings.standin === true,
-      position: native ? createNativePosition() : undefined,
+      position: shell?.position,
     }),
     im: settings.standin === true ? createStandinImClient(http) : createEasemobClient(settings.im),
     wechat: createWebWechat(),

@@ -75,10 +75,45 @@ async function masterKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoK
 const encoder = new TextEncoder()
 const decoder = new TextDecoder()
 
+/** False only when the browser can list its databases and this one is not among them. */
+async function databaseMayExist(idb: IDBFactory, dbName: string): Promise<boolean> {
+  if (typeof idb.databases !== 'function') return true
+  try {
+    return (await idb.databases()).some((info) => info.name === dbName)
+  } catch {
+    return true
+  }
+}
+
+/**
+ * A device that never stored a credential has nothing to load: the database
+ * and its key are made with the first write instead of holding up the start.
+ */
+function backendOnFirstWrite(open: () => Promise<SecretBackend>): SecretBackend {
+  let opened: Promise<SecretBackend> | undefined
+  const backend = (): Promise<SecretBackend> => (opened ??= open())
+  return {
+    loadAll: () => Promise.resolve(new Map()),
+    put: (name, value) => backend().then((b) => b.put(name, value)),
+    delete: (name) => backend().then((b) => b.delete(name)),
+  }
+}
+
 async function openIndexedDbBackend(dbName: string): Promise<SecretBackend | undefined> {
   const subtle = globalThis.crypto?.subtle
   const idb = globalThis.indexedDB
   if (!subtle || !idb) return undefined
+  if (!(await databaseMayExist(idb, dbName))) {
+    return backendOnFirstWrite(() => openStoredBackend(idb, subtle, dbName))
+  }
+  return openStoredBackend(idb, subtle, dbName)
+}
+
+async function openStoredBackend(
+  idb: IDBFactory,
+  subtle: SubtleCrypto,
+  dbName: string,
+): Promise<SecretBackend> {
   const db = await openDatabase(idb, dbName)
   const key = await masterKey(db, subtle)
   // The entry's name is bound in as associated data, so a sealed value moved under another name fails to open.

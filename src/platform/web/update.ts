@@ -1,6 +1,5 @@
-import { createApp, h, reactive, type App } from 'vue'
+import { createApp, h, reactive, type App, type Component } from 'vue'
 import type { UpdateDialog, UpdateDialogOptions } from '../types'
-import UpdateDialogView from './UpdateDialog.vue'
 
 /** The server sends the forced flag as "1"/"0", a number or a boolean. */
 export function isForcedUpdate(flag: UpdateDialogOptions['isforce']): boolean {
@@ -24,19 +23,28 @@ const openWithSystem = (url: string): void => {
   window.open(url, '_system', 'noopener')
 }
 
+/** The dialog shows only when an update is offered: its view arrives with its first showing. */
+const loadDialogView = (): Promise<Component> => import('./UpdateDialog.vue').then((m) => m.default)
+
 export interface UpdateDialogDeps {
   openPackage?: (url: string) => void
   doc?: Document
+  loadView?: () => Promise<Component>
 }
 
 export function createUpdateDialog({
   openPackage = openWithSystem,
   doc = document,
+  loadView = loadDialogView,
 }: UpdateDialogDeps = {}): UpdateDialog {
   let options: UpdateDialogOptions | undefined
   let present = false
   let app: App | undefined
   let host: HTMLElement | undefined
+  let dialogView: Component | undefined
+  let loading: Promise<void> | undefined
+  /** A showing asked for and not closed since: the view mounts when it arrives only then. */
+  let wanted = false
   const view = reactive({
     content: '',
     contentAlign: 'center' as 'left' | 'center' | 'right',
@@ -56,6 +64,7 @@ export function createUpdateDialog({
   }
 
   const close = (): void => {
+    wanted = false
     app?.unmount()
     host?.remove()
     app = undefined
@@ -74,6 +83,17 @@ export function createUpdateDialog({
     if (!view.forced) close()
   }
 
+  const mount = (component: Component): void => {
+    if (!wanted || app) return
+    host = doc.createElement('div')
+    host.className = 'tl-update-host'
+    doc.body.appendChild(host)
+    app = createApp({
+      render: () => h(component, { ...view, onUpdate: update, onCancel: close }),
+    })
+    app.mount(host)
+  }
+
   return {
     init(o) {
       options = { ...o }
@@ -83,13 +103,21 @@ export function createUpdateDialog({
     show() {
       if (!options || app) return
       present = true
-      host = doc.createElement('div')
-      host.className = 'tl-update-host'
-      doc.body.appendChild(host)
-      app = createApp({
-        render: () => h(UpdateDialogView, { ...view, onUpdate: update, onCancel: close }),
-      })
-      app.mount(host)
+      wanted = true
+      if (dialogView) {
+        mount(dialogView)
+        return
+      }
+      loading ??= loadView().then(
+        (component) => {
+          dialogView = component
+          mount(component)
+        },
+        (err: unknown) => {
+          loading = undefined // the next offer of an update asks for the view again
+          console.warn('update dialog: its view could not be loaded', err)
+        },
+      )
     },
     close,
     isPresent: () => present,

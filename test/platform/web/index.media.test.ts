@@ -30,7 +30,7 @@ afterEach(() => {
 describe('pictures and voice of the platform', () => {
   it('in a browser chooses through the page picture input', async () => {
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-    void createWebPlatform(settings).media.chooseImage({ sourceType: 'album' })
+    void (await createWebPlatform(settings)).media.chooseImage({ sourceType: 'album' })
     await vi.waitFor(() => expect(clicks).toHaveBeenCalledTimes(1))
     expect(document.querySelector('input[data-media-input]')).not.toBeNull()
     expect(camera.chooseFromGallery).not.toHaveBeenCalled()
@@ -39,12 +39,14 @@ describe('pictures and voice of the platform', () => {
   it('inside the phone shell chooses through the camera plugin', async () => {
     shell.isNative = true
     camera.chooseFromGallery.mockRejectedValue({ code: 'OS-PLUG-CAMR-0020' })
-    await expect(createWebPlatform(settings).media.chooseImage({ sourceType: 'album' })).resolves.toEqual([])
+    await expect(
+      (await createWebPlatform(settings)).media.chooseImage({ sourceType: 'album' }),
+    ).resolves.toEqual([])
     expect(camera.chooseFromGallery).toHaveBeenCalledTimes(1)
     expect(document.querySelector('input[data-media-input]')).toBeNull()
   })
 
-  it('says it cannot record where the browser has no MediaRecorder', () => {
-    expect(createWebPlatform(settings).recorder.available()).toBe(false)
+  it('says it cannot record where the browser has no MediaRecorder', async () => {
+    expect((await createWebPlatform(settings)).recorder.available()).toBe(false)
   })
 })

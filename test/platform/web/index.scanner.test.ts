@@ -39,7 +39,7 @@ afterEach(() => {
 describe('the scanner of the platform', () => {
   it('in a browser scans in the page scanning layer', async () => {
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-    const scan = createWebPlatform(settings).scanner.scanCode()
+    const scan = (await createWebPlatform(settings)).scanner.scanCode()
     // happy-dom has no camera: the layer goes straight to the picture picker
     await vi.waitFor(() => expect(clicks).toHaveBeenCalledTimes(1))
     expect(document.querySelector('.scan-layer input[data-scan-input]')).not.toBeNull()
@@ -50,7 +50,7 @@ describe('the scanner of the platform', () => {
 
   it('inside the phone shell scans through the ML Kit plugin', async () => {
     shell.isNative = true
-    await expect(createWebPlatform(settings).scanner.scanCode()).resolves.toBe('NATIVE-CODE')
+    await expect((await createWebPlatform(settings)).scanner.scanCode()).resolves.toBe('NATIVE-CODE')
     expect(plugin.scan).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.scan-layer')).toBeNull()
   })

@@ -37,6 +37,18 @@ vi.mock('@capacitor/preferences', () => ({
     remove: ({ key }: { key: string }) => Promise.resolve(void native.preferences.delete(key)),
   },
 }))
+// Spied on, not replaced: a browser must never ask for the shells' services at all.
+const nativeServices = vi.hoisted(() => ({ created: 0 }))
+vi.mock('@/platform/native/services', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/native/services')>()
+  return {
+    ...real,
+    createNativeServices: (...args: Parameters<typeof real.createNativeServices>) => {
+      nativeServices.created += 1
+      return real.createNativeServices(...args)
+    },
+  }
+})
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: {
     write: ({ string }: { string: string }) => Promise.resolve(void native.clipboard.push(string)),
@@ -58,33 +70,35 @@ const settings = {
 
 afterEach(() => {
   native.isNative = false
+  nativeServices.created = 0
   localStorage.clear()
 })
 
 describe('web platform', () => {
-  it('stores into the browser storage and reports the configured version', () => {
-    const platform = createWebPlatform(settings)
+  it('stores into the browser storage and reports the configured version', async () => {
+    const platform = await createWebPlatform(settings)
     platform.storage.set('secretFlag', true)
     expect(localStorage.getItem('secretFlag')).not.toBeNull()
     expect(platform.systemInfo.getSystemInfoSync().appVersion).toBe('2.0.6')
+    expect(nativeServices.created).toBe(0)
   })
 
   it('rejects geocoding when no map key is configured', async () => {
-    await expect(createWebPlatform(settings).location.reverseGeocode('30,120')).rejects.toThrow(/key/)
+    await expect((await createWebPlatform(settings)).location.reverseGeocode('30,120')).rejects.toThrow(/key/)
   })
 })
 
 describe('platform inside the phone shell', () => {
   it('reads credentials from the device keychain', async () => {
     native.isNative = true
-    const platform = createWebPlatform(settings)
+    const platform = await createWebPlatform(settings)
     await platform.secureStore.load()
     expect(platform.secureStore.get('session')).toBe('from-keychain')
   })
 
   it('writes credentials through to the keychain', async () => {
     native.isNative = true
-    const platform = createWebPlatform(settings)
+    const platform = await createWebPlatform(settings)
     await platform.secureStore.load()
     platform.secureStore.set('hx_pwd', 'pw')
     platform.secureStore.remove('never-there')
@@ -93,7 +107,7 @@ describe('platform inside the phone shell', () => {
 
   it("keeps values in the shell's preferences, read at start-up, and never in the web view's storage", async () => {
     native.isNative = true
-    const platform = createWebPlatform(settings)
+    const platform = await createWebPlatform(settings)
     await platform.storage.load?.()
     expect(platform.storage.get('switchValue')).toBe('true')
     await platform.storage.setAsync('searchHistory', ['青瓷'])
@@ -101,9 +115,17 @@ describe('platform inside the phone shell', () => {
     expect(localStorage.length).toBe(0)
   })
 
+  it('reports the configured version from the shell too', async () => {
+    native.isNative = true
+    const platform = await createWebPlatform(settings)
+    expect(nativeServices.created).toBe(1)
+    expect(platform.systemInfo.getSystemInfoSync().appVersion).toBe('2.0.6')
+    await expect(platform.systemInfo.getSystemInfo()).resolves.toMatchObject({ appVersion: '2.0.6' })
+  })
+
   it("copies through the shell's clipboard plugin", async () => {
     native.isNative = true
-    await createWebPlatform(settings).clipboard.setText('TLV1001003')
+    await (await createWebPlatform(settings)).clipboard.setText('TLV1001003')
     expect(native.clipboard).toEqual(['TLV1001003'])
   })
 })

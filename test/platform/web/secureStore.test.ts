@@ -112,6 +112,23 @@ describe('web credential store', () => {
     await store.settled()
     expect(localStorage.length).toBe(0)
   })
+
+  it('makes no database on a device that never stored a credential, until the first write', async () => {
+    const dbName = freshDbName()
+    const named = async (): Promise<boolean> =>
+      (await indexedDB.databases()).some((info) => info.name === dbName)
+    const store = createWebSecureStore({ dbName })
+    await store.load()
+    expect(store.isPersistent()).toBe(true)
+    expect(await named()).toBe(false)
+
+    store.set('session', 's-9')
+    await store.settled()
+    expect(await named()).toBe(true)
+    const next = createWebSecureStore({ dbName })
+    await next.load()
+    expect(next.get('session')).toBe('s-9')
+  })
 })
 
 describe('web credential store outside a secure context', () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createUpdateDialog, isForcedUpdate } from '@/platform/web/update'
+import type { Component } from 'vue'
+import { createUpdateDialog, isForcedUpdate, type UpdateDialogDeps } from '@/platform/web/update'
 import type { UpdateDialogOptions } from '@/platform'
+import UpdateDialogView from '@/platform/web/UpdateDialog.vue'
 
 const options = (over: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions => ({
   packageUrl: 'https://dl.example.com/app-2.0.7.apk',
@@ -13,15 +15,34 @@ const options = (over: Partial<UpdateDialogOptions> = {}): UpdateDialogOptions =
   ...over,
 })
 
-function shown(over: Partial<UpdateDialogOptions> = {}) {
+const find = (selector: string) => document.body.querySelector<HTMLElement>(selector)
+
+/** The view arrives with the first showing: the dialog is up once it has. */
+async function shown(over: Partial<UpdateDialogOptions> = {}, deps: UpdateDialogDeps = {}) {
   const openPackage = vi.fn()
-  const dialog = createUpdateDialog({ openPackage })
+  const dialog = createUpdateDialog({ openPackage, ...deps })
   dialog.init(options(over))
   dialog.show()
+  await vi.waitFor(() => expect(find('.tl-update')).not.toBeNull())
   return { dialog, openPackage }
 }
 
-const find = (selector: string) => document.body.querySelector<HTMLElement>(selector)
+/** A view load the test lets arrive, or fail, when it wants. */
+function heldView() {
+  const pending: { resolve: (view: Component) => void; reject: (err: Error) => void }[] = []
+  const loadView = vi.fn(
+    () => new Promise<Component>((resolve, reject) => void pending.push({ resolve, reject })),
+  )
+  const settle = async (outcome: 'arrive' | 'fail'): Promise<void> => {
+    const load = pending.shift()
+    if (!load) throw new Error('the dialog did not ask for its view')
+    if (outcome === 'arrive') load.resolve(UpdateDialogView)
+    else load.reject(new Error('chunk did not arrive'))
+    // the dialog acts on the settled load in a later microtask
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { loadView, settle }
+}
 const buttonText = (text: string) =>
   [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -31,22 +52,22 @@ afterEach(() => {
 })
 
 describe('update dialog', () => {
-  it('shows the release notes as text, keeping line breaks', () => {
-    shown({ content: '更新内容:\n\n<img src=x onerror=alert(1)>修复' })
+  it('shows the release notes as text, keeping line breaks', async () => {
+    await shown({ content: '更新内容:\n\n<img src=x onerror=alert(1)>修复' })
     const content = find('.tl-update__content')
     expect(content?.textContent).toBe('更新内容:\n\n<img src=x onerror=alert(1)>修复')
     expect(content?.querySelector('img')).toBeNull()
   })
 
-  it('offers the cancel button in the given colour', () => {
-    shown({ cancel: '以后再说', cancelColor: '#007fff' })
+  it('offers the cancel button in the given colour', async () => {
+    await shown({ cancel: '以后再说', cancelColor: '#007fff' })
     const cancel = buttonText('以后再说')
     expect(cancel).toBeDefined()
     expect(cancel?.style.color).toMatch(/#007fff|rgb\(0, 127, 255\)/)
   })
 
-  it.each(['1', 1, true] as const)('hides the cancel button when forced with %s', (isforce) => {
-    shown({ isforce })
+  it.each(['1', 1, true] as const)('hides the cancel button when forced with %s', async (isforce) => {
+    await shown({ isforce })
     expect(buttonText('取消')).toBeUndefined()
     expect(buttonText('立即更新')).toBeDefined()
   })
@@ -56,7 +77,7 @@ describe('update dialog', () => {
   })
 
   it('closes on cancel', async () => {
-    const { dialog } = shown()
+    const { dialog } = await shown()
     buttonText('取消')?.click()
     await nextTick()
     expect(find('.tl-update')).toBeNull()
@@ -64,7 +85,7 @@ describe('update dialog', () => {
   })
 
   it('hands an https package to the system and closes', async () => {
-    const { dialog, openPackage } = shown()
+    const { dialog, openPackage } = await shown()
     buttonText('立即更新')?.click()
     await nextTick()
     expect(openPackage).toHaveBeenCalledWith('https://dl.example.com/app-2.0.7.apk')
@@ -72,7 +93,7 @@ describe('update dialog', () => {
   })
 
   it('stays up after the update tap when forced', async () => {
-    const { dialog, openPackage } = shown({ isforce: '1' })
+    const { dialog, openPackage } = await shown({ isforce: '1' })
     buttonText('立即更新')?.click()
     await nextTick()
     expect(openPackage).toHaveBeenCalledTimes(1)
@@ -87,7 +108,7 @@ describe('update dialog', () => {
     ['an empty address', ''],
   ])('refuses %s, says nothing was opened and warns', async (_name, packageUrl) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { openPackage } = shown({ packageUrl })
+    const { openPackage } = await shown({ packageUrl })
     buttonText('立即更新')?.click()
     await nextTick()
     expect(openPackage).not.toHaveBeenCalled()
@@ -100,17 +121,19 @@ describe('update dialog', () => {
     const dialog = createUpdateDialog()
     dialog.init(options())
     dialog.show()
+    await vi.waitFor(() => expect(buttonText('立即更新')).toBeDefined())
     buttonText('立即更新')?.click()
     await nextTick()
     expect(open).toHaveBeenCalledWith('https://dl.example.com/app-2.0.7.apk', '_system', 'noopener')
   })
 
-  it('is present once set up and not after a close', () => {
+  it('is present once set up and not after a close', async () => {
     const dialog = createUpdateDialog({ openPackage: vi.fn() })
     expect(dialog.isPresent()).toBe(false)
     dialog.init(options())
     expect(dialog.isPresent()).toBe(true)
     dialog.show()
+    await vi.waitFor(() => expect(find('.tl-update')).not.toBeNull())
     dialog.close()
     expect(dialog.isPresent()).toBe(false)
     expect(find('.tl-update')).toBeNull()
@@ -120,6 +143,7 @@ describe('update dialog', () => {
     const dialog = createUpdateDialog({ openPackage: vi.fn() })
     dialog.init(options({ content: 'first' }))
     dialog.show()
+    await vi.waitFor(() => expect(find('.tl-update')).not.toBeNull())
     dialog.init(options({ content: 'second' }))
     dialog.show()
     await nextTick()
@@ -127,8 +151,58 @@ describe('update dialog', () => {
     expect(find('.tl-update__content')?.textContent).toBe('second')
   })
 
-  it('shows nothing before it is set up', () => {
-    createUpdateDialog({ openPackage: vi.fn() }).show()
+  it('shows nothing before it is set up', async () => {
+    const { loadView } = heldView()
+    createUpdateDialog({ openPackage: vi.fn(), loadView }).show()
+    expect(loadView).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 0))
     expect(find('.tl-update')).toBeNull()
+  })
+})
+
+describe('update dialog while its view is still loading', () => {
+  type Call = 'show' | 'close' | 'renew'
+  it.each<[string, Call[], string | null]>([
+    ['shown once', ['show'], 'first'],
+    ['shown twice', ['show', 'show'], 'first'],
+    ['set up anew and shown again', ['show', 'renew', 'show'], 'second'],
+    ['closed after the show', ['show', 'close'], null],
+    ['closed and shown again', ['show', 'close', 'renew', 'show'], 'second'],
+  ])('%s before the view arrived', async (_name, calls, notes) => {
+    const { loadView, settle } = heldView()
+    const dialog = createUpdateDialog({ openPackage: vi.fn(), loadView })
+    dialog.init(options({ content: 'first' }))
+    for (const call of calls) {
+      if (call === 'renew') dialog.init(options({ content: 'second' }))
+      else dialog[call]()
+    }
+    expect(find('.tl-update')).toBeNull()
+    await settle('arrive')
+    expect(loadView).toHaveBeenCalledTimes(1)
+    expect(document.body.querySelectorAll('.tl-update')).toHaveLength(notes === null ? 0 : 1)
+    if (notes !== null) expect(find('.tl-update__content')?.textContent).toBe(notes)
+    expect(dialog.isPresent()).toBe(notes !== null)
+  })
+
+  it('asks for the view again at the next showing when it did not arrive', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { loadView, settle } = heldView()
+    const dialog = createUpdateDialog({ openPackage: vi.fn(), loadView })
+    dialog.init(options())
+    dialog.show()
+    await settle('fail')
+    expect(find('.tl-update')).toBeNull()
+    expect(warn).toHaveBeenCalledTimes(1)
+    dialog.show()
+    await settle('arrive')
+    expect(loadView).toHaveBeenCalledTimes(2)
+    expect(find('.tl-update')).not.toBeNull()
+  })
+
+  it('shows at once, in the same task, once the view is there', async () => {
+    const { dialog } = await shown()
+    dialog.close()
+    dialog.show()
+    expect(find('.tl-update')).not.toBeNull()
   })
 })

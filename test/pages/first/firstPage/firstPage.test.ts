@@ -323,6 +323,23 @@ describe('the hot categories', () => {
 })
 
 describe('the feed "最新上线"', () => {
+  it.each([
+    ['answered', feedOf(25), 1],
+    ['refused', refuse('系统繁忙'), 0],
+  ])(
+    'asks for idle time to load the next screens only once its first page is in (%s)',
+    async (_c, feed, asked) => {
+      const idle = vi.fn()
+      vi.stubGlobal('requestIdleCallback', idle)
+      try {
+        await home({ gateway: (gw) => gw.on('8005004', feed) })
+        expect(idle).toHaveBeenCalledTimes(asked)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
   it('shows the first page of works as fine cells with the footer', async () => {
     const app = await home()
     expect(app.top().text()).toContain('最新上线')
