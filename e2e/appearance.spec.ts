@@ -34,7 +34,7 @@ test('the page names its favicon, its phone icon and a manifest, and all of them
     const response = await page.request.get(url)
     return [response.status(), (response.headers()['content-type'] ?? '').split(';')[0]]
   }
-  expect(await served(links.icon)).toEqual([200, 'image/svg+xml'])
+  expect(await served(links.icon)).toEqual([200, 'image/png'])
   expect(await served(links['apple-touch-icon'])).toEqual([200, 'image/png'])
   expect(await served(links.manifest)).toEqual([200, 'application/manifest+json'])
 
