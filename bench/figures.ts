@@ -287,15 +287,23 @@ function deepFigures(
   }
 }
 
-/** The medians of each page's deep scrolls over the complete pairs. */
-export function summariseDeep(app: DeepRun[], bare: DeepRun[]): { app: DeepFigures; bare: DeepFigures } {
+/** Each page's figures over the complete pairs of runs. */
+function summarisePairs<R extends object, F>(
+  app: R[],
+  bare: R[],
+  figuresOf: (runs: Done<R>[], pairs: number, errors: string[]) => F,
+): { app: F; bare: F } {
   const done = completePairs(app, bare)
   const pairs = Math.min(app.length, bare.length)
   return {
-    app: deepFigures(done.app, pairs, done.errors.app),
-    bare: deepFigures(done.bare, pairs, done.errors.bare),
+    app: figuresOf(done.app, pairs, done.errors.app),
+    bare: figuresOf(done.bare, pairs, done.errors.bare),
   }
 }
+
+/** The medians of each page's deep scrolls over the complete pairs. */
+export const summariseDeep = (app: DeepRun[], bare: DeepRun[]): { app: DeepFigures; bare: DeepFigures } =>
+  summarisePairs(app, bare, deepFigures)
 
 export interface OpenFigures {
   pairs: number
@@ -319,14 +327,8 @@ function openFigures(runs: { ms: number }[], pairs: number, errors: string[]): O
 }
 
 /** The medians of each page's timings of one step over the complete pairs. */
-export function summariseOpen(app: OpenRun[], bare: OpenRun[]): { app: OpenFigures; bare: OpenFigures } {
-  const done = completePairs(app, bare)
-  const pairs = Math.min(app.length, bare.length)
-  return {
-    app: openFigures(done.app, pairs, done.errors.app),
-    bare: openFigures(done.bare, pairs, done.errors.bare),
-  }
-}
+export const summariseOpen = (app: OpenRun[], bare: OpenRun[]): { app: OpenFigures; bare: OpenFigures } =>
+  summarisePairs(app, bare, openFigures)
 
 const ratioOf = (app: number | null | undefined, bare: number | null | undefined): number | null =>
   app === null || app === undefined || !bare ? null : app / bare
