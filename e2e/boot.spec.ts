@@ -25,3 +25,18 @@ test('the start-up script opens with the compile hint, so Chromium compiles it a
   const script = await (await request.get(new URL(entry!, 'http://app/').pathname)).text()
   expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
 })
+
+test('once the feed is in, the detail and the other tabs load while the page is idle, before any tap', async ({
+  page,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('.fine-cell').first()).toBeVisible()
+  const loaded = (name: string) => scripts.some((path) => path.split('/').pop()!.startsWith(`${name}-`))
+  for (const name of ['fineDetail', 'auctionList', 'fourthPage', 'liveList', 'msg']) {
+    await expect.poll(() => loaded(name), { message: `${name} loaded ahead` }).toBe(true)
+  }
+})
