@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /**
  * The seller's resale orders in a browser: from the merchant centre's order shortcuts to the list,
  * the detail with the same receivable, the express tracking of a shipped one and the appraisal
  * result of a failed one.
  */
-
-const tabBar = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
 
 const listTab = (page: Page, title: string): Locator =>
   screen(page).locator('.van-tab').filter({ hasText: title })

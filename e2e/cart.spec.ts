@@ -9,6 +9,7 @@ import {
   shown,
   test,
   type AddressInput,
+  tabBar,
 } from './fixtures'
 
 /** The general work the walk puts into the cart, and the price of its first variant. */
@@ -34,8 +35,6 @@ async function addAndPickAddress(page: Page): Promise<void> {
   await expect(row).toContainText(RECEIVER.name)
 }
 
-const tab = (page: Page, title: string) => page.locator('.fw-tab-bar').getByRole('tab', { name: title })
-
 test('a general work from its detail into the cart, its quantity raised, checked out and paid from the wallet', async ({
   page,
   standin,
@@ -58,7 +57,7 @@ test('a general work from its detail into the cart, its quantity raised, checked
   // grid opens the cart: the new line first, above the sample ones.
   await page.goto('about:blank')
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '购物车').click()
   const rows = screen(page).locator('.cart-row')
   await expect(rows.first().locator('.cart-row__name')).toHaveText(WORK)

@@ -1,8 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /** The back arrow of the navigation bar of the screen on top. */
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
@@ -18,13 +15,13 @@ test('a work kept on its detail shows under its line in the favourites, and "取
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await expect(shown(page, '收藏夹')).toBeVisible()
 
   // the second of today's picks is the general work 2001, not among the sample favourites
-  await tab(page, '首页').click()
+  await tabBar(page, '首页').click()
   await page.locator('.home-pick').nth(1).click()
   await expect(screen(page)).toHaveAttribute('data-route', '/subPages/product/generalDetail')
   await expect(shown(page, '描金品茗杯 1')).toBeVisible()
@@ -32,7 +29,7 @@ test('a work kept on its detail shows under its line in the favourites, and "取
   await expect(shown(page, '收藏成功')).toBeVisible()
   await back(page)
 
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '收藏夹').click()
   const list = screen(page)
   await expect(list).toHaveAttribute('data-route', '/subPages/fourth/collecting')

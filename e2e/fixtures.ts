@@ -91,6 +91,10 @@ export const TEST_MOBILE = '13800000001'
 export const TEST_SMS_CODE = '123456'
 
 /** A text on the screen in view: the screens underneath stay in the page, hidden. */
+/** A tab of the app's tab bar, by its title. */
+export const tabBar = (page: Page, title: string): Locator =>
+  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+
 export const shown = (page: Page, text: string | RegExp): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 

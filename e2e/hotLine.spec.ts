@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 test('customer service: a question opens its answer page in the FAQ web view', async ({ page }) => {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '客服').click()
   await expect(shown(page, '常见问题')).toBeVisible()
   await shown(page, '如何退款 >').click()
@@ -19,7 +15,7 @@ test('customer service: a question opens its answer page in the FAQ web view', a
 
 test('customer service: "在线客服" asks a signed-out user to sign in, then opens', async ({ page }) => {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '客服').click()
   await shown(page, '在线客服').click()
   await logIn(page)
@@ -30,7 +26,7 @@ test('customer service: "在线客服" asks a signed-out user to sign in, then o
 
 test('the live tab lists the rooms on air and only says where to watch', async ({ page, standin }) => {
   await page.goto('/')
-  await tab(page, '直播').click()
+  await tabBar(page, '直播').click()
   const cards = screen(page).locator('.live-cell')
   await expect(cards).toHaveCount(10)
   await cards.nth(2).click()
@@ -41,7 +37,7 @@ test('the live tab lists the rooms on air and only says where to watch', async (
 
 test('the anchor centre opens a room with its orders, a refunded one marked', async ({ page }) => {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await shown(page, '主播中心').click()

@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /**
  * The seller's listings in a browser: from the merchant centre to the listings, a running auction
  * taken down, and the listing found again among those off the shelf.
  */
-
-const tabBar = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
 
 const listTab = (page: Page, title: string): Locator =>
   screen(page).locator('.van-tab').filter({ hasText: title })

@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
 import { ANDROID_PHONE } from './browser'
-import { TEST_SMS_CODE, expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { TEST_SMS_CODE, expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /** Nobody has this number yet: the invitation makes a new account of it. */
 const INVITEE = '13912345678'
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
 
 test.describe('the invitation of a second-level agent', () => {
   test('an agent invites a free number, and the invitee accepts the card and becomes a second-level agent', async ({
@@ -16,7 +12,7 @@ test.describe('the invitation of a second-level agent', () => {
     standin,
   }) => {
     await page.goto('/')
-    await tab(page, '我的').click()
+    await tabBar(page, '我的').click()
     await shown(page, '登录/注册').click()
     await logIn(page)
     await shown(page, '分销中心').click()

@@ -1,8 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+import type { Page } from '@playwright/test'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /** The month before the current one, as the picker's columns and the gateway name it. */
 function previousMonth(): { year: string; month: string; yyyyMM: string; shown: string } {
@@ -28,7 +25,7 @@ test.describe('the distribution programme', () => {
     standin,
   }) => {
     await page.goto('/')
-    await tab(page, '我的').click()
+    await tabBar(page, '我的').click()
     await shown(page, '登录/注册').click()
     await logIn(page)
     await expect(shown(page, '工具服务')).toBeVisible()

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /**
  * The way into the merchant centre in a browser: the real-name certification with both sides of
@@ -12,13 +12,10 @@ import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
 const PORTRAIT = fileURLToPath(new URL('../public/icons/icon-192.png', import.meta.url))
 const EMBLEM = fileURLToPath(new URL('../public/icons/icon-512.png', import.meta.url))
 
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
-
 /** Signs the sample customer in through the personal centre, then taps its resale entry. */
 async function openResaleEntry(page: Page): Promise<void> {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await expect(shown(page, '工具服务')).toBeVisible()

@@ -9,6 +9,7 @@ import {
   shown,
   test,
   TEST_MOBILE,
+  tabBar,
 } from './fixtures'
 
 type GatewayRecord = Record<string, string>
@@ -34,16 +35,13 @@ async function nextAnswer(page: Page, funcid: string): Promise<GatewayRecord[]> 
   return body.ANSWERS[0].ANS_COMM_DATA
 }
 
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
-
 /** The back arrow of the navigation bar of the screen on top. */
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
 
 /** Signs the sample customer in through the personal centre tab, and waits for its account figures. */
 async function signInFromTab(page: Page): Promise<void> {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   const answer = nextAnswer(page, '7001592')
   await logIn(page)
@@ -74,7 +72,7 @@ test.describe('the personal centre', () => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await page.goto('/')
-    await tab(page, '我的').click()
+    await tabBar(page, '我的').click()
     await expect(shown(page, '登录/注册')).toBeVisible()
     for (const [label] of FIGURES) await expect(figure(page, label)).toHaveText('0')
 
@@ -91,13 +89,13 @@ test.describe('the personal centre', () => {
     expect(asked).toMatchObject({ cust_id: record.user_custid })
 
     // A favourite made elsewhere shows in the count once the user is back on the tab.
-    await tab(page, '首页').click()
+    await tabBar(page, '首页').click()
     await page.locator('.fine-cell').first().click()
     await shown(page, '收藏').click()
     await expect(shown(page, '收藏成功')).toBeVisible()
     await back(page)
     const again = nextAnswer(page, '7001592')
-    await tab(page, '我的').click()
+    await tabBar(page, '我的').click()
     const [fresh] = await again
     expect(Number(fresh.collect_num)).toBe(Number(record.collect_num) + 1)
     await expectFigures(page, fresh)

@@ -1,18 +1,15 @@
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 const AVATAR_FILE = fileURLToPath(new URL('../public/icons/icon-192.png', import.meta.url))
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
 
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
 
 /** Signs the sample customer in from the "我的" tab and waits for the name to show. */
 async function signInFromTab(page: Page): Promise<void> {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await expect(screen(page).locator('.personal__name')).toHaveText('青瓷藏家')

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 /**
  * Tracing a work in a browser: from the personal centre's tool grid, the sample certificate's QR
@@ -12,12 +12,9 @@ const CERTIFICATE_QR = fileURLToPath(new URL('../standin/public/img/cert-qr-TLV1
 const CERTIFICATE_SN = 'TLV1001003'
 const WORK_NAME = '青瓷梅瓶 · 第1号'
 
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
-
 async function openSearchFromPersonalCentre(page: Page): Promise<void> {
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await expect(shown(page, '工具服务')).toBeVisible()

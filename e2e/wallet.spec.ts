@@ -1,8 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
-
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
+import type { Page } from '@playwright/test'
+import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
 
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
 
@@ -13,7 +10,7 @@ test('the personal centre opens the points and the coins with their logs, and th
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto('/')
-  await tab(page, '我的').click()
+  await tabBar(page, '我的').click()
   await shown(page, '登录/注册').click()
   await logIn(page)
   await expect(shown(page, '收藏夹')).toBeVisible()

@@ -9,6 +9,7 @@ import {
   shown,
   test,
   type AddressInput,
+  tabBar,
 } from './fixtures'
 
 /** The sample customer starts without an address: this one is added on the way. */
@@ -25,9 +26,6 @@ const WON_LOT = 'TLV1008002'
 /** Its hammer price 650.00 + 1% premium 6.50 + freight 15.00 − deposit 50.00. */
 const WON_TOTAL = '621.50'
 
-const tab = (page: Page, title: string): Locator =>
-  page.locator('.fw-tab-bar').getByRole('tab', { name: title })
-
 const part = (page: Page, name: string): Locator => screen(page).locator(`.auction-create-order__${name}`)
 
 test.describe('won lots', () => {
@@ -38,7 +36,7 @@ test.describe('won lots', () => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await page.goto('/')
-    await tab(page, '我的').click()
+    await tabBar(page, '我的').click()
     await shown(page, '登录/注册').click()
     await logIn(page)
     await expect(shown(page, '工具服务')).toBeVisible()
