@@ -31,6 +31,9 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['test/setup.ts'],
+    // A test boots the whole app; on a shared, loaded machine that may take several times as long.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     // The request client's line per gateway call is for developers, not for test output.
     onConsoleLog: (log) => !log.startsWith('gateway call'),
     // Web views get a frame but load nothing: no page of the tests is fetched, and happy-dom stays quiet.

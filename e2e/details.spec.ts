@@ -93,8 +93,11 @@ test('a description page with hostile markup shows only its harmless part', asyn
   await expect(body.locator('script, iframe, object, embed, form, input')).toHaveCount(0)
   await expect(body.getByText('点击领取优惠')).not.toHaveAttribute('href', /.*/)
   await body.getByText('点击领取优惠').click()
-  // Give a surviving error handler of the broken picture time to run.
-  await page.waitForTimeout(500)
+  // Once the broken picture is known broken its error event is dispatched, in a task of its own:
+  // a surviving error handler has run by the task after that.
+  const broken = body.getByRole('img', { name: '坏图' })
+  await expect.poll(() => broken.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)))
   expect(
     await page.evaluate(() => (window as unknown as Record<string, unknown>).__descHostile),
   ).toBeUndefined()

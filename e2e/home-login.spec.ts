@@ -13,12 +13,11 @@ test('an Android phone opens on the home tab and scrolls the feed to its end', a
   await expect(page.locator('.fine-cell').first()).toBeVisible()
 
   const footer = page.getByText('没有更多数据了')
-  for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
+  await expect(async () => {
     await page.locator('.fine-cell').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
-  }
-  await expect(footer).toBeVisible()
+    await expect(footer).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
   const feedPages = (await standin.calls()).filter((c) => c.funcid === '8005004').map((c) => c.params.pageno)
   expect(feedPages).toEqual([1, 2, 3])
   await expect(page.locator('.fine-cell')).toHaveCount(25)

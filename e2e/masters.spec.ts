@@ -10,12 +10,11 @@ const masterNames = (page: Page) => screen(page).locator('.master-cell__name').a
 /** Scrolls the screen in view to its end until the footer says there is no more. */
 async function scrollToEnd(page: Page): Promise<void> {
   const footer = screen(page).getByText('没有更多数据了')
-  for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
+  await expect(async () => {
     await screen(page).locator('.list-footer').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
-  }
-  await expect(footer).toBeVisible()
+    await expect(footer).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
 }
 
 test('from the home tab to the masters, one master and one of his works', async ({ page, standin }) => {

@@ -77,12 +77,14 @@ test.describe('the real-name certification', () => {
       .context()
       .request.post('/__standin/certification', { data: { mode: 'error500' } })
     expect(reply.ok()).toBe(true)
+    // the page's clock, so that the 1500 ms after which a pass would move on can be run through at once
+    await page.clock.install()
     await openResaleEntry(page)
     await certify(page)
 
     await expect(shown(page, '实名认证失败，请重新认证！')).toBeVisible()
     await expect(shown(page, '实名认证成功！')).toHaveCount(0)
-    await page.waitForTimeout(1700)
+    await page.clock.runFor(1700)
     await expect(shown(page, '实名认证')).toBeVisible()
     await expect(screen(page).locator('.business-core')).toHaveCount(0)
   })

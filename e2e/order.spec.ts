@@ -137,10 +137,14 @@ test.describe('buying a work', () => {
     const states = cells.locator('.order-cell__state')
     await expect(states).toHaveText(Array<string>(await states.count()).fill('待发货'))
 
-    // Back from the list the personal centre stays: the hand-over to the list happens once.
+    // Back from the list the personal centre stays: the hand-over to the list happens once. The
+    // show that would hand over again also asks the centre's figures; once their answer is in,
+    // a second hand-over would have been made.
+    const figuresAsked = (await paramsOf(standin, '7001592')).length
     await screen(page).locator('.van-nav-bar__left').click()
     await expect(shown(page, '我的订单')).toBeVisible()
-    await page.waitForTimeout(500)
+    await expect.poll(async () => (await paramsOf(standin, '7001592')).length).toBeGreaterThan(figuresAsked)
+    await expect(page.locator('.fw-loading')).toBeHidden()
     await expect(page).toHaveURL(/#\/pages\/fourth\/fourthPage\/fourthPage/)
     expect(errors).toEqual([])
   })

@@ -22,6 +22,7 @@ import {
   showToast,
 } from '@/framework'
 import { ENTRY, TAB_HOME, loggingScreen, mountApp, component, type Mounted } from './mountApp'
+import { flush } from '../fakes/async'
 import { recordingUi, type RecordingUi } from '../fakes/ui'
 
 afterEach(() => {
@@ -136,13 +137,12 @@ describe('the default look', () => {
 
   const visible = (selector: string): Element[] =>
     [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none')
-  /** Closed toasts leave the page once their fade has run. */
-  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 50))
+  /** Until `check` holds: the toast's code arrives with its first use, and a toast fades in and out. */
+  const eventually = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000 })
 
   it('draws one loading indicator however often it is shown', async () => {
     showLoading({ title: '正在请求...' })
     showLoading({ title: '正在加载' })
-    await settle()
     const shown = visible('.fw-loading')
     expect(shown.map((e) => e.textContent!.trim())).toEqual(['正在加载'])
   })
@@ -151,8 +151,10 @@ describe('the default look', () => {
     showLoading({ title: '正在请求...' })
     showToast({ title: '验证码错误', icon: 'none' })
     hideLoading()
-    await settle()
-    expect(visible('.van-toast--text').map((e) => e.textContent!.trim())).toContain('验证码错误')
+    await flush()
+    await eventually(() =>
+      expect(visible('.van-toast--text').map((e) => e.textContent!.trim())).toContain('验证码错误'),
+    )
   })
 })
 
@@ -163,13 +165,13 @@ describe('the default modal and action sheet', () => {
   })
   /** The last element matching `selector` once it has been drawn, leaving out those in `old`. */
   async function drawn(selector: string, old = new Set<Element>()): Promise<HTMLElement> {
-    // The sheet's view is a lazy chunk: its first load may take a while on a busy machine.
-    for (const until = Date.now() + 3000; Date.now() < until;) {
+    // the dialog's and the sheet's code come on first use
+    await flush()
+    return vi.waitFor(() => {
       const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !old.has(e))
-      if (all.length) return all[all.length - 1]
-      await new Promise((r) => setTimeout(r, 5))
-    }
-    throw new Error(`${selector} was never drawn`)
+      if (!all.length) throw new Error(`${selector} was never drawn`)
+      return all[all.length - 1]
+    })
   }
   const tap = async (selector: string): Promise<void> => (await drawn(selector)).click()
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UiBackend } from '@/framework'
+import { flush } from '../fakes/async'
 
 /** A backend from a fresh copy of the module, so that nothing is loaded yet. */
 async function freshBackend(): Promise<UiBackend> {
@@ -12,8 +13,10 @@ const loadingShown = (): string[] =>
   [...document.querySelectorAll<HTMLElement>('.fw-loading')]
     .filter((e) => e.style.display !== 'none')
     .map((e) => e.textContent?.trim() ?? '')
-/** Lets the calls' work settle. */
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 30))
+/** Lets the calls' work settle, the code they load included. */
+const settle = flush
+/** One turn of the event loop: what a call does at once has run, and no code it awaits can arrive. */
+const turn = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   vi.doUnmock('vant/es/toast/function-call')
@@ -117,14 +120,20 @@ describe('a dialog or sheet whose code cannot be loaded', () => {
 
   it('is loaded again on the next modal', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.doMock('vant/es/dialog/function-call', offline)
+    // offline for the first load only: the same mock then hands over the real code, which a
+    // later doUnmock would not do reliably while the failed load's entry is still being dropped
+    let loads = 0
+    vi.doMock('vant/es/dialog/function-call', async (real) => (++loads === 1 ? offline() : real()))
     const ui = await freshBackend()
-    await ui.modal({ content: '第一次' })
-    vi.doUnmock('vant/es/dialog/function-call')
+    const first = await ui.modal({ content: '第一次' })
     const answer = ui.modal({ content: '第二次' })
+    await settle()
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    expect(await answer).toEqual({ confirm: true, cancel: false })
+    expect([first, await answer]).toEqual([
+      { confirm: false, cancel: true },
+      { confirm: true, cancel: false },
+    ])
   })
 
   it('answers an action sheet as cancelled', async () => {
@@ -188,7 +197,7 @@ describe('a toast whose code comes with the first toast', () => {
     const code = toastCode()
     const ui = await freshBackend()
     calls(ui)
-    await settle()
+    await turn()
     const beforeArrival = [...code.done]
     code.arrive()
     await settle()
@@ -240,7 +249,8 @@ describe('a toast whose code comes with the first toast', () => {
       [...document.querySelectorAll<HTMLElement>('.van-toast')]
         .filter((e) => !earlier.has(e) && e.style.display !== 'none')
         .map((e) => e.textContent?.trim() ?? '')
-    await vi.waitFor(() => expect(shown()).toEqual(['发送成功']), { timeout: 3000 })
+    await settle()
+    await vi.waitFor(() => expect(shown()).toEqual(['发送成功']))
     ui.hideToast()
   })
 })

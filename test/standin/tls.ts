@@ -59,9 +59,13 @@ export function selfSignedCertificate(): TestCertificate {
   const now = Date.now()
   const subject = name('127.0.0.1')
   const altNames = sequence(tlv(0x87, Buffer.from([127, 0, 0, 1])))
+  // DER wants an integer's shortest form: a random serial starting with a zero byte would be
+  // refused now and then, so its first byte is kept between 1 and 127.
+  const serial = randomBytes(8)
+  serial[0] = (serial[0] & 0x7f) | 0x01
   const tbs = sequence(
     tlv(0xa0, integer(Buffer.from([2]))),
-    integer(randomBytes(8)),
+    integer(serial),
     ECDSA_SHA256,
     subject,
     sequence(utcTime(new Date(now - 3600_000)), utcTime(new Date(now + 86400_000))),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/framework'
 import { ROUTES } from '@/constants'
@@ -249,8 +249,10 @@ describe('modes, sorts and the filter', () => {
   it('closes the drawer on a filter result', async () => {
     const app = await zone(listings(3))
     await filter(app, '100')
-    await new Promise((go) => setTimeout(go, 320))
-    expect(el(app).querySelector<HTMLElement>('.goods-filter-drawer')?.style.display).toBe('none')
+    await vi.waitFor(
+      () => expect(el(app).querySelector<HTMLElement>('.goods-filter-drawer')?.style.display).toBe('none'),
+      { timeout: 5000 },
+    )
   })
 
   it('keeps the filter across a mode change, a sort change and a new show; "重置" removes it', async () => {

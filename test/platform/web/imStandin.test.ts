@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ImClient, ImListeners, ImMessage, ImOpenOptions } from '@/platform'
+import type { HttpRequest, HttpService, ImClient, ImListeners, ImMessage, ImOpenOptions } from '@/platform'
 import { createWebHttp } from '@/platform/web/http'
 import { createStandinImClient } from '@/platform/web/imStandin'
 import { IM_PATHS } from '../../../standin/imContract'
@@ -27,12 +27,25 @@ afterEach(async () => {
 
 type Recorded = [keyof ImListeners, unknown]
 
-/** A client whose listeners record every call, in order. */
+/**
+ * A client whose listeners record every call, in order. `answered` waits until every request the
+ * client has sent so far has its answer, and the client has handled it.
+ */
 function newClient(
   baseUrl = standin.url,
   streamUrl = (url: string) => url,
-): { client: ImClient; calls: Recorded[] } {
-  const client = createStandinImClient(createWebHttp(), {
+): { client: ImClient; calls: Recorded[]; answered: () => Promise<void> } {
+  const http = createWebHttp()
+  const sent: Promise<unknown>[] = []
+  const watched: HttpService = {
+    ...http,
+    request<T>(req: HttpRequest) {
+      const answer = http.request<T>(req)
+      sent.push(answer.catch(() => undefined))
+      return answer
+    },
+  }
+  const client = createStandinImClient(watched, {
     baseUrl,
     eventStream: (url) => {
       const stream = new FetchEventStream(streamUrl(url))
@@ -55,7 +68,15 @@ function newClient(
   ]
   client.listen(Object.fromEntries(names.map((name) => [name, (arg?: unknown) => calls.push([name, arg])])))
   clients.push(client)
-  return { client, calls }
+  async function answered(): Promise<void> {
+    // an answer's handling may send the next request (a late login is logged out)
+    for (let seen = -1; seen !== sent.length;) {
+      seen = sent.length
+      await Promise.all(sent)
+      await new Promise((go) => setTimeout(go, 0))
+    }
+  }
+  return { client, calls, answered }
 }
 
 async function credentials(mobile: string): Promise<ImOpenOptions> {
@@ -121,10 +142,10 @@ describe('stand-in IM client: opening', () => {
   })
 
   it('opens nothing when closed before the login answered', async () => {
-    const { client, calls } = newClient()
+    const { client, calls, answered } = newClient()
     client.open(await credentials('13800000001'))
     client.close()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await answered()
     expect(calls).toEqual([])
     expect((await control('disconnect', { user: 'tlvr10001' })).body).toMatchObject({ sessions: 0 })
   })
@@ -297,8 +318,10 @@ describe('stand-in IM client: the end of a session', () => {
   it('hands nothing on after a close', async () => {
     const { client, calls } = await signedIn('13800000001')
     client.close()
+    // a second session of the same user is the witness that the relay has sent the text on
+    const witness = await signedIn('13800000001')
     await control('text', { from: 'tlvr10002', to: 'tlvr10001', msg: 'late' })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await eventually(() => expect(called(witness.calls, 'onTextMessage')).toHaveLength(1))
     expect(called(calls, 'onTextMessage') as [string, ImMessage][]).toEqual([])
   })
 })

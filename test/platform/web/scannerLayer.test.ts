@@ -129,7 +129,8 @@ describe('the web scanner with a camera', () => {
 
     button('从相册选择').click()
     input().dispatchEvent(new Event('cancel'))
-    await new Promise((go) => setTimeout(go, 10))
+    // the layer answers a cancel at once, so one turn of the event loop shows whether it finished
+    await new Promise((go) => setTimeout(go, 0))
     expect(scan.state()).toBe('pending')
 
     button('取消').click()

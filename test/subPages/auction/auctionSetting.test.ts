@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SHEET_CLOSE_MS } from '@/composables/useBottomSheet'
 import type { ResaleItem } from '@/api/resale'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
@@ -171,9 +172,10 @@ describe('choosing', () => {
   })
 
   it('leaves the deposit as it was on "取消" and on a tap on the mask', async () => {
+    vi.useFakeTimers()
     const app = await settings()
     await pickDeposit(app, '200元', false)
-    await new Promise((go) => setTimeout(go, 300))
+    await vi.advanceTimersByTimeAsync(SHEET_CLOSE_MS)
     await click(app, '.auction-setting__row--deposit')
     await app.tap('500元')
     document.querySelector<HTMLElement>('.auction-setting .sheet-frame')!.click()
@@ -182,9 +184,10 @@ describe('choosing', () => {
   })
 
   it('confirms what the popup shows, not a deposit touched in an earlier, cancelled one', async () => {
+    vi.useFakeTimers()
     const app = await settings()
     await pickDeposit(app, '200元', false)
-    await new Promise((go) => setTimeout(go, 300))
+    await vi.advanceTimersByTimeAsync(SHEET_CLOSE_MS)
     await click(app, '.auction-setting__row--deposit')
     await app.tap('确定')
     expect(textOf(app, '.auction-setting__deposit')).toBe('¥1')

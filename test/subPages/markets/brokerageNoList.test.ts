@@ -42,7 +42,6 @@ describe('the unsettled commissions', () => {
 
   it('send the tab chosen as qry_flag, still with settle_status "1"', async () => {
     const app = await unsettled('1')
-    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await app.tap('直推单')
     await vi.advanceTimersByTimeAsync(TAB_SETTLE_MS)
     await app.settle()

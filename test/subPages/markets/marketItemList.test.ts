@@ -38,14 +38,13 @@ const rowCalls = (app: Harness) => calls(app).filter((p) => p.sum_flag === '')
 const goods = (app: Harness) => textsOf(app, '.brokerage-lists__page--current .markets-cell__goods-name')
 const footer = (app: Harness) => textOf(app, '.brokerage-lists__page--current .list-footer')
 
-/** Lets a pending tab change settle (the timers are faked from here on). */
+/** Lets a pending tab change settle. */
 async function settleTabs(app: Harness): Promise<void> {
   await vi.advanceTimersByTimeAsync(TAB_SETTLE_MS)
   await app.settle()
 }
 
 async function tapTab(app: Harness, title: string): Promise<void> {
-  vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   await app.tap(title)
   await settleTabs(app)
 }
@@ -145,7 +144,6 @@ describe('choosing a tab', () => {
   it('shows the summary of the tab chosen last, whatever order the answers come in', async () => {
     const app = await details()
     const held = heldCalls(app.gateway, '7003016')
-    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await app.tap('直推单')
     await app.tap('团队单')
     await settleTabs(app)
@@ -199,7 +197,6 @@ describe('choosing a month', () => {
   it('drops a page of another tab asked for the month left, and loads that tab again', async () => {
     const app = await details()
     const held = heldCalls(app.gateway, '7003016')
-    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     await app.tap('直推单')
     await settleTabs(app)
     const lateOfOldMonth = held.find((c) => c.params.sum_flag === '' && c.params.qry_flag === 1)!

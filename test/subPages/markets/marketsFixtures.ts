@@ -37,15 +37,12 @@ export const recorder = (path: string): Component =>
     },
   })
 
-/**
- * The app on the base screen, signed in, with the clock at `NOW` (only the date is faked until a
- * test fakes the timers too).
- */
+/** The app on the base screen, signed in, with the clock at `NOW` and the timers faked from the start. */
 export async function bootMarkets(
   gateway?: (gw: FakeGateway) => void,
   screens: Record<string, Component> = {},
 ): Promise<Harness> {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   return bootApp({
     platform: 'android',
     hash: `#${BASE}`,

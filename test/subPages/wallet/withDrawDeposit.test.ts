@@ -157,9 +157,9 @@ describe('"提交"', () => {
   })
 
   it('applies for the gross amount, says so and goes back to the wallet 1800 ms later', async () => {
+    vi.useFakeTimers()
     const app = await withdrawal()
     await type(app, FIELD, '100')
-    vi.useFakeTimers()
     await submit(app)
     expect(applications(app)[0].params).toEqual({ cust_id: '1001', transamt: 100 })
     expect(toastTitles(app)).toEqual([ACCEPTED])
@@ -184,9 +184,9 @@ describe('"提交"', () => {
   })
 
   it('sends nothing more once accepted, while it waits to go back', async () => {
+    vi.useFakeTimers()
     const app = await withdrawal()
     await type(app, FIELD, '100')
-    vi.useFakeTimers()
     await submit(app)
     await submit(app)
     expect(applications(app)).toHaveLength(1)
@@ -209,9 +209,9 @@ describe('"提交"', () => {
   })
 
   it('takes nobody else off the stack when the user goes back before the return', async () => {
+    vi.useFakeTimers()
     const app = await withdrawal()
     await type(app, FIELD, '100')
-    vi.useFakeTimers()
     await submit(app)
     navigateBack()
     await app.settle()
