@@ -46,3 +46,77 @@ test('the personal centre opens the points and the coins with their logs, and th
   await expect(shown(page, '微信账号：已添加')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+// Each test takes its own stand-in space: they sign in and change the sample customer's wallet.
+test.describe('the recharge payment', () => {
+  const PAY_ORDER = '**/TLVR/zpay/pay.do?**'
+  const balance = (page: Page) => screen(page).locator('.main-wallet__balance')
+
+  /** Signed in, on the wallet: its balance as shown, then on to the payment of `amt`. */
+  async function rechargePayment(page: Page, amt: string): Promise<number> {
+    await page.goto('/')
+    await tabBar(page, '我的').click()
+    await shown(page, '登录/注册').click()
+    await logIn(page)
+    await shown(page, '钱包').click()
+    await expect(balance(page)).not.toHaveText('0.00')
+    const before = Number(await balance(page).textContent())
+    await screen(page).getByRole('button', { name: '充值' }).click()
+    await screen(page).getByPlaceholder('请输入金额').fill(amt)
+    await shown(page, '下一步').click()
+    await expect(shown(page, `¥ ${amt}.00`)).toBeVisible()
+    return before
+  }
+
+  test('a pay order that comes after the buyer went back opens no sheet: the recharge is paid once, when asked again', async ({
+    page,
+    standin: _space,
+  }) => {
+    const before = await rechargePayment(page, '100')
+    // the first pay order is held until the buyer has gone back
+    let release: () => void = () => {}
+    const held = new Promise<void>((go) => (release = go))
+    const asked: string[] = []
+    await page.route(PAY_ORDER, async (route) => {
+      asked.push(route.request().url())
+      if (asked.length === 1) await held
+      await route.continue()
+    })
+    await shown(page, '确认支付').click()
+    await expect.poll(() => asked.length).toBe(1)
+    await back(page)
+    await expect(shown(page, '下一步')).toBeVisible()
+
+    const late = page.waitForResponse((r) => r.url().includes('/TLVR/zpay/pay.do'))
+    release()
+    await (await late).finished()
+    // Asked again, the one sheet is the new payment's: a late one would lie over the recharge
+    // amount, in the way of "下一步", and be a second sheet here.
+    await shown(page, '下一步').click()
+    await shown(page, '确认支付').click()
+    await expect(page.locator('.payment-sheet').getByText('模拟支付')).toBeVisible()
+    await expect(page.locator('.payment-sheet')).toHaveCount(1)
+    await page.locator('.payment-sheet').getByRole('button', { name: '确认付款' }).click()
+    await expect(shown(page, '支付成功')).toBeVisible()
+    await expect(balance(page)).toHaveText((before + 100).toFixed(2))
+    expect(asked).toHaveLength(2)
+  })
+
+  test('the second tap of a double tap on 确认支付, landing on the sheet’s mask, leaves the payment to be made', async ({
+    page,
+    standin: _space,
+  }) => {
+    const before = await rechargePayment(page, '50')
+    const button = shown(page, '确认支付')
+    const box = (await button.boundingBox())!
+    // the page's clock stands still: the second tap comes within the sheet's first moments
+    await page.clock.setFixedTime(new Date('2026-05-01T10:00:00+08:00'))
+    await button.click()
+    const sheet = page.locator('.payment-sheet')
+    await expect(sheet.getByText('模拟支付')).toBeVisible()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await expect(shown(page, '支付成功')).toBeVisible()
+    await expect(balance(page)).toHaveText((before + 50).toFixed(2))
+  })
+})

@@ -8,6 +8,9 @@
 /** Whole cents. */
 export type Cents = number
 
+/** Shown in place of an amount that cannot be read. */
+export const NO_AMOUNT_TEXT = '-'
+
 // n × 100 of a decimal read from text carries float noise (1.005 × 100 = 100.49999999999999);
 // 15 significant digits drop the noise and keep every amount the gateway can send.
 const denoise = (n: number): number => Number(n.toPrecision(15))

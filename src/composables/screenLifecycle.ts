@@ -1,5 +1,5 @@
 import { getCurrentInstance } from 'vue'
-import { onUnload } from '@/framework'
+import { onHide, onShow, onUnload } from '@/framework'
 
 /**
  * Runs `fn` when the screen around the caller is unloaded. A screen stays mounted while others
@@ -8,4 +8,14 @@ import { onUnload } from '@/framework'
  */
 export function onScreenUnload(fn: () => void): void {
   if (getCurrentInstance()) onUnload(fn)
+}
+
+/** Runs `fn` when another screen covers the one around the caller; outside a component, never. */
+export function onScreenHide(fn: () => void): void {
+  if (getCurrentInstance()) onHide(fn)
+}
+
+/** Runs `fn` whenever the screen around the caller comes into view; outside a component, never. */
+export function onScreenShow(fn: () => void): void {
+  if (getCurrentInstance()) onShow(fn)
 }

@@ -66,8 +66,6 @@ export function useDepositPay() {
   const orderParam = ref<DepositItem>(readDepositItem(undefined))
   /** The way out has started: a second tap, or the payment's delayed step, goes nowhere. */
   let leaving = false
-  /** The way out was taken after paying: the payment's own next step is not taken again. */
-  let leftPaid = false
   let handedBack = false
 
   const flow = usePayFlow({
@@ -77,6 +75,8 @@ export function useDepositPay() {
     },
     target: () => ({ auctionId: orderParam.value.auctionId }),
     amount: () => orderParam.value.amount,
+    // shown as received
+    showAmount: (amount) => amount,
     wallet: {
       pay: (custId, amount, onComplete) =>
         payByAssets(
@@ -88,9 +88,8 @@ export function useDepositPay() {
         ),
     },
     failureToast: 'toast',
-    onPaid: () => {
-      if (!leftPaid) reLaunchTo()
-    },
+    // a way out taken by the buyer within the success toast drops this step
+    onPaid: () => reLaunchTo(),
   })
 
   // Paid as soon as the platform or the gateway says so, not only once the success toast is over:
@@ -115,7 +114,6 @@ export function useDepositPay() {
   function reLaunchTo(): void {
     if (leaving) return
     leaving = true
-    if (isSuccess.value) leftPaid = true
     if (orderParam.value.nav === RETURN_NAV) {
       handBack()
       navigateBack()
@@ -150,6 +148,7 @@ export function useDepositPay() {
     isAssetsPay: flow.isAssetsPay,
     isClick: flow.isClick,
     payDisabled,
+    shownAmount: flow.shownAmount,
     changePayType: flow.changePayType,
     submitPay,
     reLaunchTo,

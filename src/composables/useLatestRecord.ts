@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/framework'
+import { useLatestAnswer } from './useLatestAnswer'
 
 export interface LatestRecord<T> {
   /** The shown figures: the defaults until an answer with a record arrives. */
@@ -19,17 +20,17 @@ export function useLatestRecord<T extends object>(
   networkText: string,
 ): LatestRecord<T> {
   const record = ref({ ...defaults }) as Ref<T>
-  let asked = 0
+  const answers = useLatestAnswer()
 
   function load(): void {
-    const mine = ++asked
+    const landing = answers.ask()
     fetch().then(
       (rows) => {
-        if (mine !== asked || !rows[0]) return
+        if (!landing() || !rows[0]) return
         record.value = { ...defaults, ...rows[0] }
       },
       () => {
-        if (mine === asked) showToast({ title: networkText, icon: 'none' })
+        if (landing()) showToast({ title: networkText, icon: 'none' })
       },
     )
   }

@@ -13,12 +13,13 @@ import {
   type PayType,
 } from '@/api/pay'
 import { ASSETS_TYPE, qryAssetsBalance } from '@/api/assets'
-import { readCents } from '@/common/money'
+import { NO_AMOUNT_TEXT, readCents } from '@/common/money'
 import { asText, isRecord } from '@/common/text'
 import { formatMoney, getAuthInfo } from '@/common/tool'
 import { msg } from '@/common/screenApi'
 import { NETWORK_TEXT } from './detailTexts'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenHide, onScreenUnload } from './screenLifecycle'
+import { useLatestAnswer } from './useLatestAnswer'
 
 export const PAID_TEXT = '支付成功'
 export const PAY_FAILED_TEXT = '支付失败，请重新支付'
@@ -31,6 +32,9 @@ const PAID_TOAST_MS = 1500
 const NO_BALANCE = '0.00'
 /** Yuan as the servers take it: digits, at most two decimals. */
 const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** Whether the flow can read `amount` as yuan: anything else is shown as "-" and never paid. */
+const readable = (amount: string): boolean => PLAIN_AMOUNT.test(amount)
 
 type ProviderName = 'wxpay' | 'alipay'
 
@@ -51,6 +55,8 @@ export interface PayFlowOptions {
   target: () => PayOrderTarget
   /** Yuan, decimal text: what is paid and sent. */
   amount: () => string
+  /** How a readable amount is shown (default: `formatMoney`, two decimals). */
+  showAmount?: (amount: string) => string
   /** Screens that offer the wallet row: its payment. */
   wallet?: PayFlowWallet
   /** How a failed platform payment is told: a 1500 ms toast, or `msg` of `$api` (1800 ms). */
@@ -73,6 +79,11 @@ const providerOf = (mode: PayType): ProviderName => (mode === PAY_TYPE.wxpay ? '
  * included, not only the provider check), and stays held once paid, for as long as the screen
  * lives. The mode and provider chosen at the tap are the ones used to its end, whatever row is
  * tapped meanwhile.
+ *
+ * The payment leads on only from the screen in view: an answer that comes once the buyer has left
+ * the screen (or gone on to another one over it) opens no provider, pays nothing and navigates
+ * nowhere; it only frees the button. The delayed next step after a payment is dropped when the
+ * buyer leaves within its delay, so the screen's way out is taken once.
  */
 export function usePayFlow(options: PayFlowOptions) {
   const payType = ref<PayType>(PAY_TYPE.wxpay)
@@ -84,9 +95,20 @@ export function usePayFlow(options: PayFlowOptions) {
   /** Paid: nothing more is sent from this screen. */
   const paid = ref(false)
   const payDisabled = computed(() => isClick.value || paid.value)
+  /** The amount as shown: "-" for one that cannot be paid. */
+  const shownAmount = computed(() => {
+    const amount = options.amount()
+    return readable(amount) ? (options.showAmount ?? formatMoney)(amount) : NO_AMOUNT_TEXT
+  })
+  const answers = useLatestAnswer({ inViewOnly: true })
   let nextStep: ReturnType<typeof setTimeout> | undefined
+  const dropNextStep = (): void => {
+    clearTimeout(nextStep)
+    nextStep = undefined
+  }
 
-  onScreenUnload(() => clearTimeout(nextStep))
+  onScreenUnload(dropNextStep)
+  onScreenHide(dropNextStep)
 
   /** The balance, and whether it covers the amount (equal is enough). */
   function loadAssetsLogs(): void {
@@ -120,26 +142,29 @@ export function usePayFlow(options: PayFlowOptions) {
     else msg(PAY_FAILED_TEXT)
   }
 
+  const release = (): void => void (isClick.value = false)
+
   function payFromWallet(wallet: PayFlowWallet, amount: string): void {
     isClick.value = true
-    wallet
-      .pay(custId(), amount, () => (isClick.value = false))
-      .then(
-        (rows) => {
-          if (rows.length === 0) return
-          paid.value = true
-          showToast({ title: PAID_TEXT, icon: 'none' })
-          options.onPaid('wallet')
-        },
-        (failure: unknown) =>
-          isRecord(failure) && failure.errMsg === 'malformed answer'
-            ? msg(PAY_FAILED_TEXT)
-            : msg(NETWORK_TEXT),
-      )
+    const landing = answers.ask()
+    wallet.pay(custId(), amount, release).then(
+      (rows) => {
+        if (rows.length === 0) return
+        paid.value = true
+        if (!landing()) return
+        showToast({ title: PAID_TEXT, icon: 'none' })
+        options.onPaid('wallet')
+      },
+      (failure: unknown) => {
+        if (!landing()) return
+        if (isRecord(failure) && failure.errMsg === 'malformed answer') msg(PAY_FAILED_TEXT)
+        else msg(NETWORK_TEXT)
+      },
+    )
   }
 
   /** The platform payment of the pay order, with the mode chosen at the tap. */
-  function appPayMethod(order: Record<string, unknown>, mode: PayType): void {
+  function appPayMethod(order: Record<string, unknown>, mode: PayType, landing = answers.ask()): void {
     const orderInfo = mode === PAY_TYPE.wxpay ? wxPayParams(order) : alipayOrder(order)
     if (orderInfo === undefined) return failed('msg')
     const request: PaymentRequest = { provider: providerOf(mode), orderInfo }
@@ -147,58 +172,59 @@ export function usePayFlow(options: PayFlowOptions) {
       .payment.requestPayment(request)
       .then(
         (answer) => {
-          if (answer.errMsg !== PAYMENT_DONE) return failed('msg')
-          paid.value = true
-          isClick.value = false
+          const done = answer.errMsg === PAYMENT_DONE
+          // paid is paid, wherever the buyer is now: nothing may be paid twice from this screen
+          if (done) paid.value = true
+          if (!landing()) return release()
+          if (!done) return failed('msg')
+          release()
           showToast({ title: PAID_TEXT, icon: 'success', duration: PAID_TOAST_MS })
           nextStep = setTimeout(() => options.onPaid('provider'), PAID_TOAST_MS)
         },
-        () => failed(options.failureToast),
+        () => (landing() ? failed(options.failureToast) : release()),
       )
   }
 
   /** The provider check: the platform payment only where the chosen provider is present. */
-  function loadWxPayment(order: Record<string, unknown>, mode: PayType): void {
-    const release = (): void => void (isClick.value = false)
+  function loadWxPayment(order: Record<string, unknown>, mode: PayType, landing = answers.ask()): void {
     platform()
       .payment.providers()
       .then((list) => {
-        if (!Array.isArray(list) || list.length === 0) return release()
+        if (!landing() || !Array.isArray(list) || list.length === 0) return release()
         if (!list.includes(providerOf(mode))) {
           release()
           showToast({ title: mode === PAY_TYPE.wxpay ? NO_WECHAT_TEXT : NO_ALIPAY_TEXT, icon: 'none' })
           return
         }
-        appPayMethod(order, mode)
+        appPayMethod(order, mode, landing)
       }, release)
   }
 
   function submitPay(): void {
     if (payDisabled.value) return
     const amount = options.amount()
-    if (!PLAIN_AMOUNT.test(amount) || !((readCents(amount) ?? 0) > 0)) return msg(BAD_AMOUNT_TEXT)
+    if (!readable(amount) || !((readCents(amount) ?? 0) > 0)) return msg(BAD_AMOUNT_TEXT)
     const mode = payType.value
     if (mode === PAY_TYPE.wallet) {
       if (options.wallet) payFromWallet(options.wallet, amount)
       return
     }
     isClick.value = true
+    const landing = answers.ask()
     requestPayOrder({
       digestCode: options.digestCode,
       payMode: mode,
       target: options.target(),
       amount,
       cust_id: custId(),
-    }).then(
-      (answer) => {
-        if (answer.kind === 'refused') {
-          isClick.value = false
-          msg(answer.msg)
-        } else if (answer.kind === 'malformed') failed('msg')
-        else loadWxPayment(answer.data, mode)
-      },
-      () => (isClick.value = false),
-    )
+    }).then((answer) => {
+      if (!landing()) release()
+      else if (answer.kind === 'refused') {
+        release()
+        msg(answer.msg)
+      } else if (answer.kind === 'malformed') failed('msg')
+      else loadWxPayment(answer.data, mode, landing)
+    }, release)
   }
 
   return {
@@ -209,6 +235,7 @@ export function usePayFlow(options: PayFlowOptions) {
     isClick,
     paid,
     payDisabled,
+    shownAmount,
     loadAssetsLogs,
     changePayType,
     submitPay,

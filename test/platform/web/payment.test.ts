@@ -95,6 +95,44 @@ describe('the stand-in provider', () => {
     await vi.waitFor(() => expect(document.querySelector('.payment-sheet-host')).toBeNull())
   })
 
+  describe('a tap on the mask', () => {
+    // the tap that opened the sheet may come twice: its second half lands on the mask
+    const tapMask = (): void => document.querySelector<HTMLElement>('.van-overlay')!.click()
+
+    /** Under fake timers: lets the sheet come up without moving the clock. */
+    async function sheetUp(): Promise<void> {
+      for (let round = 0; round < 50 && !sheetText().includes('模拟支付'); round++)
+        await vi.advanceTimersByTimeAsync(0)
+      expect(sheetText()).toContain('模拟支付')
+    }
+
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('is ignored for the first 400 ms, so the payer can still pay', async () => {
+      vi.useFakeTimers()
+      const http = standinHttp()
+      const paying = createStandinPayment(http).requestPayment(WX)
+      await sheetUp()
+      await vi.advanceTimersByTimeAsync(399)
+      tapMask()
+      await tapSheet('确认付款')
+      await expect(paying).resolves.toEqual({ errMsg: PAYMENT_DONE })
+    })
+
+    it('cancels the payment from 400 ms on', async () => {
+      vi.useFakeTimers()
+      const http = standinHttp()
+      const paying = createStandinPayment(http).requestPayment(WX)
+      await sheetUp()
+      await vi.advanceTimersByTimeAsync(400)
+      tapMask()
+      await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+      expect(completions(http)).toEqual([])
+    })
+  })
+
   it('fails a payment the payer cancels, and tells the stand-in nothing', async () => {
     const http = standinHttp()
     const paying = createStandinPayment(http).requestPayment(ALI)

@@ -352,6 +352,24 @@ describe('once paid', () => {
   })
 })
 
+describe('leaving before the payment is under way', () => {
+  it.each([
+    ['back to the detail', BIDDER, [BASE, DETAIL]],
+    ['on to the seller listings', SELLER, [BASE, DETAIL, DEPOSIT_PAY, LOT_LIST]],
+  ])('a pay order answered after going %s opens no provider', async (_way, item, stack) => {
+    const app = await depositPay({ item })
+    app.server.hold()
+    await tapPay(app)
+    await back(app)
+    app.server.release()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.platform.payment.providerCalls).toBe(0)
+    expect(app.stack()).toEqual(stack.map(route))
+  })
+})
+
 describe('the back control without paying', () => {
   it('hands back no success to the screen below, once, however often it is tapped', async () => {
     const app = await depositPay()
@@ -383,9 +401,9 @@ describe('the back control without paying', () => {
 
 describe('a deposit that cannot be paid', () => {
   it.each([
-    ['an empty deposit', { ...BIDDER, amount: '' }, '¥'],
-    ['no deposit', { auctionId: 'A7', digestCode: 12, nav: '2' }, '¥'],
-    ['a deposit that is no amount', { ...BIDDER, amount: 'abc' }, '¥ abc'],
+    ['an empty deposit', { ...BIDDER, amount: '' }, '¥ -'],
+    ['no deposit', { auctionId: 'A7', digestCode: 12, nav: '2' }, '¥ -'],
+    ['a deposit that is no amount', { ...BIDDER, amount: 'abc' }, '¥ -'],
   ])('sends nothing for %s, from any row', async (_what, item, shown) => {
     const app = await depositPay({ item })
     expect(textOf(app, '.deposit-pay__amount-value')).toBe(shown)
@@ -400,6 +418,7 @@ describe('a deposit that cannot be paid', () => {
 
   it('pays a deposit that came as a JSON number as its text', async () => {
     const app = await depositPay({ item: { ...SELLER, amount: 300 } })
+    expect(textOf(app, '.deposit-pay__amount-value')).toBe('¥ 300')
     await tapPay(app)
     expect(app.server.urls).toEqual([
       payOrderUrl('is_app=1&digestCode=11&payMode=2&auctionId=A9&amount=300&cust_id=1001'),

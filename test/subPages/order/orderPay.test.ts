@@ -365,8 +365,9 @@ describe('paying through a provider', () => {
 describe('an amount that cannot be paid', () => {
   it.each([
     ['points cover it all', { ...ORDER, points_pay: '120' }, '¥ 0.00'],
-    ['points exceed it', { ...ORDER, points_pay: '130' }, '¥ -10.00'],
-    ['no amount', { orderId: 'O1' }, '¥ 0.00'],
+    ['points exceed it', { ...ORDER, points_pay: '130' }, '¥ -'],
+    ['no amount', { orderId: 'O1' }, '¥ -'],
+    ['an amount that is no number', { ...ORDER, amount: 'abc', points_pay: '1' }, '¥ -'],
   ])('sends nothing when %s', async (_what, query, shown) => {
     const app = await orderPay({ query })
     expect(textOf(app, '.order-pay__amount-value')).toBe(shown)
@@ -391,5 +392,85 @@ describe('the back control', () => {
     await click(app, '.custom-nav-bar__back')
     expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
     expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
+  })
+})
+
+describe('leaving before the payment is under way', () => {
+  // Each way the buyer leaves: back to the list (the screen is unloaded), or on to the unpaid
+  // order (the screen stays below it).
+  const LEAVING = [
+    ['back to the list', { ...ORDER, nav: '2' }, [BASE]],
+    ['on to the unpaid order', ORDER, [BASE, ORDER_PAY, ORDER_DETAIL]],
+  ] as const
+
+  it.each(LEAVING)(
+    'a pay order answered after going %s opens no provider and leads nowhere',
+    async (_way, query, stack) => {
+      vi.useFakeTimers()
+      const app = await orderPay({ query })
+      app.server.hold()
+      await tapPay(app)
+      await click(app, '.custom-nav-bar__back')
+      app.server.release()
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      expect(app.platform.payment.providerCalls).toBe(0)
+      expect(app.platform.payment.requests).toEqual([])
+      expect(app.stack()).toEqual(stack.map((p) => p.slice(1)))
+    },
+  )
+
+  it.each(LEAVING)('a provider check answered after going %s asks no payment', async (_way, query, stack) => {
+    const app = await orderPay({ query })
+    let answer: (list: string[]) => void = () => {}
+    app.platform.payment.providers = () => new Promise((go) => (answer = go))
+    await tapPay(app)
+    await click(app, '.custom-nav-bar__back')
+    answer(['wxpay', 'alipay'])
+    await app.settle()
+    expect(app.platform.payment.requests).toEqual([])
+    expect(app.stack()).toEqual(stack.map((p) => p.slice(1)))
+  })
+
+  it('a payment done after going back to the list sets no success timer and leads nowhere', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay({ query: { ...ORDER, nav: '2' } })
+    app.platform.payment.holding = true
+    await tapPay(app)
+    await click(app, '.custom-nav-bar__back')
+    app.platform.payment.release()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(toastTitles(app)).not.toContain('支付成功')
+    expect(app.stack()).toEqual([BASE.slice(1)])
+  })
+
+  it('lets the buyer pay on coming back from the unpaid order when the pay order came meanwhile', async () => {
+    const app = await orderPay()
+    app.server.hold()
+    await tapPay(app)
+    await click(app, '.custom-nav-bar__back')
+    app.server.release()
+    await app.settle()
+    navigateBack()
+    await app.settle()
+    expect(payButton(app).disabled).toBe(false)
+    await tapPay(app)
+    expect(app.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: WX_PARAMS }])
+  })
+})
+
+describe('leaving during the success toast', () => {
+  it('opens one order detail when the back control is tapped within the 1500 ms', async () => {
+    vi.useFakeTimers()
+    const app = await orderPay()
+    await tapPay(app)
+    await vi.advanceTimersByTimeAsync(500)
+    await click(app, '.custom-nav-bar__back')
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.stack()).toEqual([BASE, ORDER_PAY, ORDER_DETAIL].map((p) => p.slice(1)))
   })
 })

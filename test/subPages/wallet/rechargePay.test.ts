@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/framework'
 import { bootApp, type Harness } from '../../harness'
 import {
   ALIPAY_ORDER,
@@ -105,13 +106,60 @@ describe('the recharge payment', () => {
   })
 
   it.each([
-    ['no amount', ''],
-    ['a zero amount', '0'],
-    ['an amount that is no plain number', '100abc'],
-  ])('sends nothing for %s', async (_what, amt) => {
+    ['no amount', '', '¥ -'],
+    ['a zero amount', '0', '¥ 0.00'],
+    ['an amount that is no plain number', '100abc', '¥ -'],
+    ['an amount in another notation', '1e3', '¥ -'],
+  ])('sends nothing for %s ("%s"), and shows %s', async (_what, amt, shown) => {
     const app = await rechargePay(amt)
+    expect(textOf(app, '.recharge-pay__amount-value')).toBe(shown)
     await tapPay(app)
     expect(app.server.urls).toEqual([])
     expect(lastToast(app)?.title).toBe('支付金额有误')
+  })
+})
+
+describe('leaving the recharge payment', () => {
+  it('pays nothing and stays on the recharge amount when the pay order comes after going back', async () => {
+    vi.useFakeTimers()
+    const app = await rechargePay()
+    app.server.hold()
+    await tapPay(app)
+    navigateBack()
+    await app.settle()
+    app.server.release()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.platform.payment.requests).toEqual([])
+    expect(app.stack()).toEqual([BASE, WALLET, RECHARGE].map((p) => p.slice(1)))
+  })
+})
+
+describe('after a reload of the recharge payment', () => {
+  /** The screens a reload left: the app starts on the address bar's screen alone. */
+  async function reloaded(path: string): Promise<Harness> {
+    const app = await bootApp({
+      platform: 'android',
+      hash: `#${path}${path === RECHARGE_PAY ? '?amt=100' : ''}`,
+      user: USER,
+      screens: { [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) },
+    })
+    payOrderServer(app.platform.http)
+    if (path !== RECHARGE_PAY) await app.open(RECHARGE_PAY, { amt: '100' })
+    return app
+  }
+
+  it.each([
+    ['the payment alone', RECHARGE_PAY],
+    ['the recharge amount under it', RECHARGE],
+  ])('lands on the wallet once paid, with %s', async (_what, path) => {
+    vi.useFakeTimers()
+    const app = await reloaded(path)
+    expect(app.top().route).toBe(RECHARGE_PAY.slice(1))
+    await tapPay(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack()).toEqual([WALLET.slice(1)])
   })
 })
