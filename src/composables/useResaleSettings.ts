@@ -6,7 +6,6 @@ import { addAuction, editAuction, type ResaleItem } from '@/api/resale'
 import { readCents, readDecimal } from '@/common/money'
 import { readResaleItem } from '@/common/resaleItem'
 import { asText } from '@/common/text'
-import { integerValidators } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
 import { NETWORK_TEXT } from './detailTexts'
 import { useBottomSheet } from './useBottomSheet'
@@ -165,23 +164,15 @@ export function useResaleSettings() {
     followMode(model.value)
   }
 
-  /** A price field's text as the whole number it stands for; the field shows the result. */
-  function wholeNumber(event: Event): number | '' {
-    const field = event.target as HTMLInputElement
-    const value = integerValidators(field.value)
-    if (field.value !== String(value)) field.value = String(value)
-    return value
-  }
-
-  function baseInputChange(event: Event): void {
-    const value = wholeNumber(event)
+  /** The whole number the price field took. */
+  function baseInputChange(value: number | ''): void {
     if (!auctionInfoParam.value) return
     auctionInfoParam.value.price = value
     isBasePriceInput.value = value !== ''
   }
 
-  function addInputChange(event: Event): void {
-    const value = wholeNumber(event)
+  /** The whole number the increment field took. */
+  function addInputChange(value: number | ''): void {
     if (!auctionInfoParam.value) return
     auctionInfoParam.value.add_price = value
     isAddPriceInput.value = value !== ''

@@ -163,6 +163,39 @@ describe('choosing', () => {
     expect(fieldValue(app, '.auction-setting__input--price')).toBe(shown)
   })
 
+  it.each([
+    ['start price', '.auction-setting__input--price', 7],
+    ['increment', '.auction-setting__input--add', 4],
+  ])(
+    'offers the %s in whole yuan, on a keyboard without a decimal point',
+    async (_name, selector, length) => {
+      const app = await settings()
+      const field = find(app, selector) as HTMLInputElement
+      expect([field.getAttribute('inputmode'), field.maxLength]).toEqual(['numeric', length])
+    },
+  )
+
+  it.each([
+    ['start price', '.auction-setting__input--price'],
+    ['increment', '.auction-setting__input--add'],
+  ])(
+    'refuses a decimal point in the %s with "请输入整数金额", keeping the value',
+    async (_name, selector) => {
+      const app = await settings()
+      await typeInto(app, selector, '12')
+      await typeInto(app, selector, '12.5')
+      expect([fieldValue(app, selector), toastTitles(app)]).toEqual(['12', ['请输入整数金额']])
+    },
+  )
+
+  it('saves the whole yuan typed before a refused point', async () => {
+    const app = await settings()
+    await bidding(app, '120', '5', '50元')
+    await price(app, '120.5')
+    await draft(app)
+    expect(saves(app)[0].params).toMatchObject({ price: 120, add_price: 5 })
+  })
+
   it('sets the deposit confirmed in the popup, and closes it', async () => {
     const app = await settings()
     await pickDeposit(app, '200元')
