@@ -20,3 +20,17 @@ export function wholeYuanOfInput(text: string, shown: string): number | '' | und
   if (POINT.test(shown) && shown.startsWith(text)) return integerValidators(text.split(POINT)[0])
   return undefined
 }
+
+const WHOLE_YUAN_TEXT = /^\s*(\d+)(\.0*)?\s*$/
+
+/**
+ * An amount as a whole-yuan field holds it: a whole number of yuan above 0 as that number (the
+ * gateway's "900.00" is 900), so that an edit starts from what the field's own rule takes; any
+ * other value as it stands.
+ */
+export function wholeYuanField(value: string | number): string | number {
+  if (typeof value === 'number') return value
+  const whole = WHOLE_YUAN_TEXT.exec(value)
+  const yuan = whole ? Number(whole[1]) : 0
+  return yuan > 0 ? yuan : value
+}

@@ -6,6 +6,7 @@ import { addAuction, editAuction, type ResaleItem } from '@/api/resale'
 import { readCents, readDecimal } from '@/common/money'
 import { readResaleItem } from '@/common/resaleItem'
 import { asText } from '@/common/text'
+import { wholeYuanField } from '@/common/wholeYuan'
 import { userService } from '@/subPages/login/userInfo'
 import { NETWORK_TEXT } from './detailTexts'
 import { useBottomSheet } from './useBottomSheet'
@@ -127,10 +128,13 @@ export function useResaleSettings() {
     followMode(item.auction_mode)
     currentSelectTime.value = idOf(TIMES, (t) => t.value === item.auction_time)
     currentSelectModel.value = idOf(MODELS, (m) => m.value === item.auction_mode)
+    // the fields take whole yuan: they show "900" for the gateway's "900.00", and an edit starts there
+    item.price = wholeYuanField(item.price)
     isBasePriceInput.value = asText(item.price) !== ''
     if (item.auction_mode === BIDDING) {
       currentSelectMoney.value = idOf(MONEYS, (m) => sameAmount(m.value, item.deposit))
       isSelDeposit.value = item.deposit !== ''
+      item.add_price = wholeYuanField(item.add_price)
       isAddPriceInput.value = asText(item.add_price) !== ''
     } else if (item.auction_mode === FIXED_PRICE) {
       item.add_price = ''

@@ -115,13 +115,13 @@ describe('opening', () => {
     expect(textOf(app, '.auction-setting__row-title--price')).toBe('出手价')
     expect(textOf(app, '.auction-setting__submit')).toBe('提交')
     expect(find(app, '.auction-setting__row--deposit')).toBeNull()
-    expect(fieldValue(app, '.auction-setting__input--price')).toBe('600.00')
+    expect(fieldValue(app, '.auction-setting__input--price')).toBe('600')
   })
 
   it('reopens a bidding listing with its increment and its deposit confirmed', async () => {
     const app = await settings({ item: listedItem() })
     expect(textOf(app, '.auction-setting__deposit')).toBe('¥50.00')
-    expect(fieldValue(app, '.auction-setting__input--add')).toBe('10.00')
+    expect(fieldValue(app, '.auction-setting__input--add')).toBe('10')
     await click(app, '.auction-setting__row--deposit')
     expect(chosen(app, 'deposit')).toEqual(['50元'])
   })
@@ -400,18 +400,43 @@ describe('saving a reopened listing', () => {
     expect(shownItem(app)).toMatchObject({ auctionId: 'A5', amount: '50.00' })
   })
 
-  it('sends the price and photos of a reopened listing as it had them', async () => {
+  it('sends the price, in the whole yuan its field shows, and the photos of a reopened listing as it had them', async () => {
     const app = await settings({
       item: listedItem({ auction_mode: '2', add_price: '0.00', deposit: '0.00' }),
     })
     await submit(app)
     expect(saves(app)[0].params).toMatchObject({
-      price: '600.00',
+      price: 600,
       photo_url: 'https://oss/w1.jpg,https://oss/w2.jpg',
       add_price: '0',
       deposit: '0',
       audit_flag: 2,
     })
+  })
+})
+
+describe('editing a reopened listing', () => {
+  it.each([
+    ['start price', '.auction-setting__input--price', '600', '60', { price: 60 }],
+    ['increment', '.auction-setting__input--add', '10', '1', { add_price: 1 }],
+  ])(
+    'shows its %s in whole yuan, and one Backspace takes one digit off what is shown and sent',
+    async (_name, selector, shown, after, sent) => {
+      const app = await settings({ item: listedItem() })
+      expect(fieldValue(app, selector)).toBe(shown)
+      await typeInto(app, selector, fieldValue(app, selector).slice(0, -1))
+      expect([fieldValue(app, selector), toastTitles(app)]).toEqual([after, []])
+      await draft(app)
+      expect(saves(app)[0].params).toMatchObject(sent)
+    },
+  )
+
+  it('shows a price with cents as it stands, and a Backspace leaves its whole yuan', async () => {
+    const app = await settings({ item: listedItem({ price: '600.50' }) })
+    const selector = '.auction-setting__input--price'
+    expect(fieldValue(app, selector)).toBe('600.50')
+    await typeInto(app, selector, '600.5')
+    expect(fieldValue(app, selector)).toBe('600')
   })
 })
 
