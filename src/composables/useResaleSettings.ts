@@ -83,6 +83,12 @@ function positiveCents(value: unknown): number | undefined {
 
 const idOf = (table: Choice[], matches: (c: Choice) => boolean): string => table.find(matches)?.id ?? ''
 
+/** The item once saved under `id`: from then on an edit of that listing. */
+function savedListing(item: ResaleItem, id: string): ResaleItem {
+  const { id: _earlier, ...rest } = item
+  return { id, ...rest, isEdit: true, isReset: false }
+}
+
 /**
  * The resale settings: duration, mode, price, increment and deposit of a listing, the fee rates,
  * and its save as a draft or for publication.
@@ -106,6 +112,8 @@ export function useResaleSettings() {
   const { specClass, toggleSpec } = useBottomSheet()
   /** A save is under way: a second tap sends nothing. */
   let saving = false
+  /** Reopened from the seller's listings, which a draft goes back to. */
+  let fromListings = false
 
   const showsBidding = computed(() => currentSelectModel.value === BIDDING)
 
@@ -152,6 +160,7 @@ export function useResaleSettings() {
     }
     initData(item)
     auctionInfoParam.value = item
+    fromListings = item.isEdit
     return true
   }
 
@@ -228,7 +237,7 @@ export function useResaleSettings() {
   function saved(item: ResaleItem, flag: SaveFlag, id: string): void {
     if (flag === DRAFT) {
       toast('已保存为草稿')
-      if (item.isEdit) navigateBack({ delta: 2 })
+      if (fromListings) navigateBack({ delta: 2 })
       else navigateTo(`${ROUTES.lotList}?index=0`)
       return
     }
@@ -268,6 +277,9 @@ export function useResaleSettings() {
       (rows) => {
         const id = asText(rows[0]?.id)
         if (id === '') return toast(BAD_ITEM)
+        // Back here from the deposit screen, the seller edits this listing: another save must not
+        // add a second listing of the same work.
+        auctionInfoParam.value = savedListing(item, id)
         saved(item, flag, id)
       },
       () => toast(NETWORK_TEXT),

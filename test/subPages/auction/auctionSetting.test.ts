@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/framework'
 import type { ResaleItem } from '@/api/resale'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
   BAD_ITEM,
+  BASE,
   DEPOSIT_PAY,
   LOT_LIST,
   NETWORK_TEXT,
@@ -412,6 +414,63 @@ describe('saving a reopened listing', () => {
       deposit: '0',
       audit_flag: 2,
     })
+  })
+})
+
+describe('saving again after coming back from the deposit', () => {
+  /** Saved with "支付保证金", then back from the deposit screen to the settings. */
+  async function backFromDeposit(app: Harness): Promise<void> {
+    await submit(app)
+    await vi.waitFor(() => expect(app.top().route).toBe(route(DEPOSIT_PAY)))
+    navigateBack()
+    await app.settle()
+    expect(app.top().route).toBe(route(SETTING))
+  }
+
+  const editAnswersItsId: SettingSetup['gateway'] = (gw) => gw.on('8601003', (p) => [{ id: String(p.id) }])
+
+  it('edits the new listing it saved instead of adding a second one, then opens the listings', async () => {
+    const app = await settings({ gateway: editAnswersItsId })
+    await bidding(app, '100', '5', '50元')
+    await backFromDeposit(app)
+    await price(app, '120')
+    await draft(app)
+    expect(saves(app).map((c) => [c.funcid, c.params.id, c.params.price])).toEqual([
+      ['8601001', undefined, 100],
+      ['8601003', 'A9', 120],
+    ])
+    await vi.waitFor(() => expect(app.top().route).toBe(route(LOT_LIST)))
+    expect(app.top().options).toEqual({ index: '0' })
+  })
+
+  it('pays the deposit of the listing it saved on a second "支付保证金"', async () => {
+    const app = await settings({ gateway: editAnswersItsId })
+    await bidding(app)
+    await backFromDeposit(app)
+    await submit(app)
+    expect(saves(app).map((c) => c.funcid)).toEqual(['8601001', '8601003'])
+    await vi.waitFor(() => expect(app.top().route).toBe(route(DEPOSIT_PAY)))
+    expect(shownItem(app)).toMatchObject({ auctionId: 'A9' })
+  })
+
+  it('edits a resubmitted rejected listing by the id the resubmission answered', async () => {
+    const app = await settings({
+      item: listedItem({ audit_flag: '4', isReset: true }),
+      below: [
+        [LOT_LIST, { index: '0' }],
+        [RESELL, itemQuery(listedItem({ audit_flag: '4', isReset: true }))],
+      ],
+      gateway: editAnswersItsId,
+    })
+    await backFromDeposit(app)
+    await draft(app)
+    expect(saves(app).map((c) => [c.funcid, c.params.id, c.params.isReset])).toEqual([
+      ['8601001', 'A5', true],
+      ['8601003', 'A9', false],
+    ])
+    // reopened from the listings: the draft goes back to them
+    await vi.waitFor(() => expect(app.top().route).toBe(route(LOT_LIST)))
+    expect(app.stack()).toEqual([route(BASE), route(LOT_LIST)])
   })
 })
 
