@@ -242,6 +242,8 @@ describe('submitting while a photo is still uploading', () => {
     ['the emblem side, the portrait side stored', (app) => pick(app, 0), 1],
     ['a side chosen again, both stored', bothSides, 0],
   ])('waits for %s: it says so and sends nothing', async (_c, before, side) => {
+    // the stored toasts' timers stay with this test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await form()
     await before(app)
     await check(app)
