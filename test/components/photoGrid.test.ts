@@ -53,7 +53,7 @@ function grid(props: { max?: number; modelValue?: string[] } = {}): Grid {
         reports.push(urls)
         void wrapper.setProps({ modelValue: urls })
       },
-      'onUpdate:uploading': (busy: boolean) => uploading.push(busy),
+      onUploading: (busy: boolean) => uploading.push(busy),
     },
     attachTo: document.body,
   })
