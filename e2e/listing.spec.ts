@@ -145,4 +145,50 @@ test.describe('listing a work for resale', () => {
     await expect(row(page, CERTIFICATE_SN).getByText('去转卖')).toHaveCount(0)
     expect(errors).toEqual([])
   })
+
+  test('a draft reopened from the listings: a Backspace in its price takes one digit off', async ({
+    page,
+    standin,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto('/#/subPages/login/login')
+    await logIn(page)
+    await expect(page.getByText('最新上线')).toBeVisible()
+    await page.goto('about:blank')
+    await page.goto('/#/subPages/business/lotManage/lotList?index=0&nav=2')
+    await expect(shown(page, '转卖列表')).toBeVisible()
+
+    // the sample customer's bidding draft at 600.00 yuan
+    const draft = screen(page).locator('.lot-cell', { hasText: 'TLV1013001' })
+    await draft.getByRole('button', { name: '继续发布' }).click()
+    await expect(shown(page, '一键转卖')).toBeVisible()
+    const form = screen(page)
+    // the stand-in keeps only pictures it stored itself: the draft's sample photos are put anew
+    for (const grid of [form.locator('.resell__grid--certificate'), form.locator('.resell__grid--goods')]) {
+      while ((await grid.locator('.photo-grid__delete').count()) > 0)
+        await grid.locator('.photo-grid__delete').first().click()
+    }
+    await pickPhotos(page, form.locator('.resell__grid--certificate'), [CERTIFICATE_PHOTO])
+    await pickPhotos(page, form.locator('.resell__grid--goods'), WORK_PHOTOS.slice(0, 1))
+    await shown(page, '下一步').click()
+    await expect(shown(page, '转卖设置')).toBeVisible()
+
+    const price = screen(page).locator('.auction-setting__input--price')
+    await expect(price).toHaveValue('600')
+    await price.click()
+    await price.press('End')
+    await price.press('Backspace')
+    await expect(price).toHaveValue('60')
+    await price.press('5')
+    await expect(price).toHaveValue('605')
+    await shown(page, '存草稿').click()
+    await expect(shown(page, '已保存为草稿')).toBeVisible()
+
+    const saved = await paramsOf(standin, '8601003')
+    expect(saved.map((p) => [p.id, p.price, p.add_price])).toEqual([['9011', 605, 10]])
+    // back to the listings the draft was reopened from
+    await expect(shown(page, '转卖列表')).toBeVisible()
+    expect(errors).toEqual([])
+  })
 })

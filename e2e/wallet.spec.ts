@@ -120,3 +120,40 @@ test.describe('the recharge payment', () => {
     await expect(balance(page)).toHaveText((before + 50).toFixed(2))
   })
 })
+
+test('the withdrawal amount takes whole yuan: a "." typed is refused with a word', async ({
+  page,
+  standin: _space,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await tabBar(page, '我的').click()
+  await shown(page, '登录/注册').click()
+  await logIn(page)
+  await expect(shown(page, '收藏夹')).toBeVisible()
+  await shown(page, '钱包').click()
+  await screen(page).locator('.main-wallet__action', { hasText: '提现' }).click()
+
+  const withdrawal = screen(page)
+  await expect(withdrawal).toHaveAttribute('data-route', '/subPages/wallet/withDrawDeposit')
+  const amount = withdrawal.getByPlaceholder('请输入金额')
+  const fee = withdrawal.locator('.with-draw-deposit__fee')
+  // the phone's keyboard for it has no decimal point
+  await expect(amount).toHaveAttribute('inputmode', 'numeric')
+
+  // "12.5" typed on a keyboard that has one: the "." is refused, and the digits go on from 12
+  await amount.click()
+  await amount.pressSequentially('12.')
+  await expect(page.locator('.van-toast').getByText('请输入整数金额')).toBeVisible()
+  await expect(amount).toHaveValue('12')
+  await expect(fee).toHaveText('提现将收取0.6%手续费，本次手续费2元，实际到账10.00元')
+  await amount.press('5')
+  await expect(amount).toHaveValue('125')
+  await expect(fee).toHaveText('提现将收取0.6%手续费，本次手续费2元，实际到账123.00元')
+
+  // over the daily limit: no figure that "提交" would refuse
+  await amount.fill('6000')
+  await expect(fee).toHaveText('提现将收取0.6%手续费，本次手续费36.00元')
+  expect(errors).toEqual([])
+})

@@ -7,6 +7,9 @@ import { isRecord } from './text'
 export const MAX_UPLOAD_BYTES = 10485760
 export const TOO_LARGE_TEXT = '单个文件不能超过10M,请重新上传'
 
+/** Told when a form is sent while one of its pictures is still on its way. */
+export const UPLOADING_TEXT = '图片上传中，请稍候'
+
 /** How long after a stored upload its success toast waits (the profile's rule). */
 export const STORED_TOAST_DELAY_MS = 1500
 

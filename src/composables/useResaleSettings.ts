@@ -6,7 +6,7 @@ import { addAuction, editAuction, type ResaleItem } from '@/api/resale'
 import { readCents, readDecimal } from '@/common/money'
 import { readResaleItem } from '@/common/resaleItem'
 import { asText } from '@/common/text'
-import { integerValidators } from '@/common/tool'
+import { wholeYuanField } from '@/common/wholeYuan'
 import { userService } from '@/subPages/login/userInfo'
 import { NETWORK_TEXT } from './detailTexts'
 import { useBottomSheet } from './useBottomSheet'
@@ -83,6 +83,12 @@ function positiveCents(value: unknown): number | undefined {
 
 const idOf = (table: Choice[], matches: (c: Choice) => boolean): string => table.find(matches)?.id ?? ''
 
+/** The item once saved under `id`: from then on an edit of that listing. */
+function savedListing(item: ResaleItem, id: string): ResaleItem {
+  const { id: _earlier, ...rest } = item
+  return { id, ...rest, isEdit: true, isReset: false }
+}
+
 /**
  * The resale settings: duration, mode, price, increment and deposit of a listing, the fee rates,
  * and its save as a draft or for publication.
@@ -106,6 +112,8 @@ export function useResaleSettings() {
   const { specClass, toggleSpec } = useBottomSheet()
   /** A save is under way: a second tap sends nothing. */
   let saving = false
+  /** Reopened from the seller's listings, which a draft goes back to. */
+  let fromListings = false
 
   const showsBidding = computed(() => currentSelectModel.value === BIDDING)
 
@@ -128,10 +136,13 @@ export function useResaleSettings() {
     followMode(item.auction_mode)
     currentSelectTime.value = idOf(TIMES, (t) => t.value === item.auction_time)
     currentSelectModel.value = idOf(MODELS, (m) => m.value === item.auction_mode)
+    // the fields take whole yuan: they show "900" for the gateway's "900.00", and an edit starts there
+    item.price = wholeYuanField(item.price)
     isBasePriceInput.value = asText(item.price) !== ''
     if (item.auction_mode === BIDDING) {
       currentSelectMoney.value = idOf(MONEYS, (m) => sameAmount(m.value, item.deposit))
       isSelDeposit.value = item.deposit !== ''
+      item.add_price = wholeYuanField(item.add_price)
       isAddPriceInput.value = asText(item.add_price) !== ''
     } else if (item.auction_mode === FIXED_PRICE) {
       item.add_price = ''
@@ -149,6 +160,7 @@ export function useResaleSettings() {
     }
     initData(item)
     auctionInfoParam.value = item
+    fromListings = item.isEdit
     return true
   }
 
@@ -165,23 +177,15 @@ export function useResaleSettings() {
     followMode(model.value)
   }
 
-  /** A price field's text as the whole number it stands for; the field shows the result. */
-  function wholeNumber(event: Event): number | '' {
-    const field = event.target as HTMLInputElement
-    const value = integerValidators(field.value)
-    if (field.value !== String(value)) field.value = String(value)
-    return value
-  }
-
-  function baseInputChange(event: Event): void {
-    const value = wholeNumber(event)
+  /** The whole number the price field took. */
+  function baseInputChange(value: number | ''): void {
     if (!auctionInfoParam.value) return
     auctionInfoParam.value.price = value
     isBasePriceInput.value = value !== ''
   }
 
-  function addInputChange(event: Event): void {
-    const value = wholeNumber(event)
+  /** The whole number the increment field took. */
+  function addInputChange(value: number | ''): void {
     if (!auctionInfoParam.value) return
     auctionInfoParam.value.add_price = value
     isAddPriceInput.value = value !== ''
@@ -233,7 +237,7 @@ export function useResaleSettings() {
   function saved(item: ResaleItem, flag: SaveFlag, id: string): void {
     if (flag === DRAFT) {
       toast('已保存为草稿')
-      if (item.isEdit) navigateBack({ delta: 2 })
+      if (fromListings) navigateBack({ delta: 2 })
       else navigateTo(`${ROUTES.lotList}?index=0`)
       return
     }
@@ -273,6 +277,9 @@ export function useResaleSettings() {
       (rows) => {
         const id = asText(rows[0]?.id)
         if (id === '') return toast(BAD_ITEM)
+        // Back here from the deposit screen, the seller edits this listing: another save must not
+        // add a second listing of the same work.
+        auctionInfoParam.value = savedListing(item, id)
         saved(item, flag, id)
       },
       () => toast(NETWORK_TEXT),

@@ -36,10 +36,13 @@ interface Grid {
   wrapper: VueWrapper
   /** Every list the grid reported, in order. */
   reports: string[][]
+  /** Every change of "a picture is still on its way" the grid reported, in order. */
+  uploading: boolean[]
 }
 
 function grid(props: { max?: number; modelValue?: string[] } = {}): Grid {
   const reports: string[][] = []
+  const uploading: boolean[] = []
   const wrapper = mount(PhotoGrid, {
     props: {
       modelValue: props.modelValue ?? [],
@@ -50,10 +53,11 @@ function grid(props: { max?: number; modelValue?: string[] } = {}): Grid {
         reports.push(urls)
         void wrapper.setProps({ modelValue: urls })
       },
+      onUploading: (busy: boolean) => uploading.push(busy),
     },
     attachTo: document.body,
   })
-  return { wrapper, reports }
+  return { wrapper, reports, uploading }
 }
 
 const srcs = (g: Grid) => g.wrapper.findAll('.photo-grid__img').map((img) => img.attributes('src'))
@@ -140,6 +144,25 @@ describe('uploading', () => {
     await pick(g, 'a.png')
     await uploads.answer(0, data, status)
     expect([srcs(g), g.reports, ui.toasts.map((t) => t.title)]).toEqual([[], [], [FAILED]])
+  })
+
+  it('tells the form while a picture is on its way, until the last one is stored or fails', async () => {
+    const uploads = heldUploads()
+    const g = grid()
+    await pick(g, 'a.png', 'b.png')
+    expect(g.uploading).toEqual([true])
+    await uploads.answer(0, stored('https://oss/a.jpg'))
+    expect(g.uploading).toEqual([true])
+    await uploads.answer(1, '<html>502</html>')
+    expect(g.uploading).toEqual([true, false])
+  })
+
+  it('tells the form nothing is on its way once the picture uploading is deleted', async () => {
+    heldUploads()
+    const g = grid()
+    await pick(g, 'a.png')
+    await g.wrapper.find('.photo-grid__item--uploading .photo-grid__delete').trigger('click')
+    expect(g.uploading).toEqual([true, false])
   })
 
   it('drops a picture deleted while it uploads, even when it is stored after', async () => {

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SHEET_CLOSE_MS } from '@/composables/useBottomSheet'
+import { navigateBack } from '@/framework'
 import type { ResaleItem } from '@/api/resale'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
   BAD_ITEM,
+  BASE,
   DEPOSIT_PAY,
   LOT_LIST,
   NETWORK_TEXT,
@@ -116,13 +118,13 @@ describe('opening', () => {
     expect(textOf(app, '.auction-setting__row-title--price')).toBe('出手价')
     expect(textOf(app, '.auction-setting__submit')).toBe('提交')
     expect(find(app, '.auction-setting__row--deposit')).toBeNull()
-    expect(fieldValue(app, '.auction-setting__input--price')).toBe('600.00')
+    expect(fieldValue(app, '.auction-setting__input--price')).toBe('600')
   })
 
   it('reopens a bidding listing with its increment and its deposit confirmed', async () => {
     const app = await settings({ item: listedItem() })
     expect(textOf(app, '.auction-setting__deposit')).toBe('¥50.00')
-    expect(fieldValue(app, '.auction-setting__input--add')).toBe('10.00')
+    expect(fieldValue(app, '.auction-setting__input--add')).toBe('10')
     await click(app, '.auction-setting__row--deposit')
     expect(chosen(app, 'deposit')).toEqual(['50元'])
   })
@@ -162,6 +164,39 @@ describe('choosing', () => {
     const app = await settings()
     await price(app, typed)
     expect(fieldValue(app, '.auction-setting__input--price')).toBe(shown)
+  })
+
+  it.each([
+    ['start price', '.auction-setting__input--price', 7],
+    ['increment', '.auction-setting__input--add', 4],
+  ])(
+    'offers the %s in whole yuan, on a keyboard without a decimal point',
+    async (_name, selector, length) => {
+      const app = await settings()
+      const field = find(app, selector) as HTMLInputElement
+      expect([field.getAttribute('inputmode'), field.maxLength]).toEqual(['numeric', length])
+    },
+  )
+
+  it.each([
+    ['start price', '.auction-setting__input--price'],
+    ['increment', '.auction-setting__input--add'],
+  ])(
+    'refuses a decimal point in the %s with "请输入整数金额", keeping the value',
+    async (_name, selector) => {
+      const app = await settings()
+      await typeInto(app, selector, '12')
+      await typeInto(app, selector, '12.5')
+      expect([fieldValue(app, selector), toastTitles(app)]).toEqual(['12', ['请输入整数金额']])
+    },
+  )
+
+  it('saves the whole yuan typed before a refused point', async () => {
+    const app = await settings()
+    await bidding(app, '120', '5', '50元')
+    await price(app, '120.5')
+    await draft(app)
+    expect(saves(app)[0].params).toMatchObject({ price: 120, add_price: 5 })
   })
 
   it('sets the deposit confirmed in the popup, and closes it', async () => {
@@ -370,18 +405,100 @@ describe('saving a reopened listing', () => {
     expect(shownItem(app)).toMatchObject({ auctionId: 'A5', amount: '50.00' })
   })
 
-  it('sends the price and photos of a reopened listing as it had them', async () => {
+  it('sends the price, in the whole yuan its field shows, and the photos of a reopened listing as it had them', async () => {
     const app = await settings({
       item: listedItem({ auction_mode: '2', add_price: '0.00', deposit: '0.00' }),
     })
     await submit(app)
     expect(saves(app)[0].params).toMatchObject({
-      price: '600.00',
+      price: 600,
       photo_url: 'https://oss/w1.jpg,https://oss/w2.jpg',
       add_price: '0',
       deposit: '0',
       audit_flag: 2,
     })
+  })
+})
+
+describe('saving again after coming back from the deposit', () => {
+  /** Saved with "支付保证金", then back from the deposit screen to the settings. */
+  async function backFromDeposit(app: Harness): Promise<void> {
+    await submit(app)
+    await vi.waitFor(() => expect(app.top().route).toBe(route(DEPOSIT_PAY)))
+    navigateBack()
+    await app.settle()
+    expect(app.top().route).toBe(route(SETTING))
+  }
+
+  const editAnswersItsId: SettingSetup['gateway'] = (gw) => gw.on('8601003', (p) => [{ id: String(p.id) }])
+
+  it('edits the new listing it saved instead of adding a second one, then opens the listings', async () => {
+    const app = await settings({ gateway: editAnswersItsId })
+    await bidding(app, '100', '5', '50元')
+    await backFromDeposit(app)
+    await price(app, '120')
+    await draft(app)
+    expect(saves(app).map((c) => [c.funcid, c.params.id, c.params.price])).toEqual([
+      ['8601001', undefined, 100],
+      ['8601003', 'A9', 120],
+    ])
+    await vi.waitFor(() => expect(app.top().route).toBe(route(LOT_LIST)))
+    expect(app.top().options).toEqual({ index: '0' })
+  })
+
+  it('pays the deposit of the listing it saved on a second "支付保证金"', async () => {
+    const app = await settings({ gateway: editAnswersItsId })
+    await bidding(app)
+    await backFromDeposit(app)
+    await submit(app)
+    expect(saves(app).map((c) => c.funcid)).toEqual(['8601001', '8601003'])
+    await vi.waitFor(() => expect(app.top().route).toBe(route(DEPOSIT_PAY)))
+    expect(shownItem(app)).toMatchObject({ auctionId: 'A9' })
+  })
+
+  it('edits a resubmitted rejected listing by the id the resubmission answered', async () => {
+    const app = await settings({
+      item: listedItem({ audit_flag: '4', isReset: true }),
+      below: [
+        [LOT_LIST, { index: '0' }],
+        [RESELL, itemQuery(listedItem({ audit_flag: '4', isReset: true }))],
+      ],
+      gateway: editAnswersItsId,
+    })
+    await backFromDeposit(app)
+    await draft(app)
+    expect(saves(app).map((c) => [c.funcid, c.params.id, c.params.isReset])).toEqual([
+      ['8601001', 'A5', true],
+      ['8601003', 'A9', false],
+    ])
+    // reopened from the listings: the draft goes back to them
+    await vi.waitFor(() => expect(app.top().route).toBe(route(LOT_LIST)))
+    expect(app.stack()).toEqual([route(BASE), route(LOT_LIST)])
+  })
+})
+
+describe('editing a reopened listing', () => {
+  it.each([
+    ['start price', '.auction-setting__input--price', '600', '60', { price: 60 }],
+    ['increment', '.auction-setting__input--add', '10', '1', { add_price: 1 }],
+  ])(
+    'shows its %s in whole yuan, and one Backspace takes one digit off what is shown and sent',
+    async (_name, selector, shown, after, sent) => {
+      const app = await settings({ item: listedItem() })
+      expect(fieldValue(app, selector)).toBe(shown)
+      await typeInto(app, selector, fieldValue(app, selector).slice(0, -1))
+      expect([fieldValue(app, selector), toastTitles(app)]).toEqual([after, []])
+      await draft(app)
+      expect(saves(app)[0].params).toMatchObject(sent)
+    },
+  )
+
+  it('shows a price with cents as it stands, and a Backspace leaves its whole yuan', async () => {
+    const app = await settings({ item: listedItem({ price: '600.50' }) })
+    const selector = '.auction-setting__input--price'
+    expect(fieldValue(app, selector)).toBe('600.50')
+    await typeInto(app, selector, '600.5')
+    expect(fieldValue(app, selector)).toBe('600')
   })
 })
 

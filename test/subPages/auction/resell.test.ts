@@ -156,6 +156,57 @@ describe('"下一步"', () => {
   })
 })
 
+describe('"下一步" while a photo is still uploading', () => {
+  /** The uploads from now on wait until the test lands them, in the order they were sent. */
+  function holdUploads(app: Harness): (() => void)[] {
+    const land: (() => void)[] = []
+    const stored = app.platform.http.handleUpload
+    app.platform.http.handleUpload = (req) =>
+      new Promise((done) => land.push(() => void stored(req).then(done)))
+    return land
+  }
+
+  it.each<[string, [string, string][], [string, string], number]>([
+    [
+      'a work photo',
+      [
+        [CERTIFICATE, 'cert.png'],
+        [GOODS, 'w1.png'],
+      ],
+      [GOODS, 'w2.png'],
+      2,
+    ],
+    ['the certificate photo', [[GOODS, 'w1.png']], [CERTIFICATE, 'cert.png'], 1],
+  ])(
+    'waits for %s: it says so and stays, then goes on with every photo',
+    async (_name, stored, [grid, held], works) => {
+      const app = await resell()
+      await reason(app, '收藏多年')
+      for (const [g, name] of stored) await choose(app, g, name)
+      const land = holdUploads(app)
+      await choose(app, grid, held)
+      await next(app)
+      expect([toastTitles(app), app.top().route]).toEqual([['图片上传中，请稍候'], route(RESELL)])
+      land[0]()
+      await app.settle()
+      await next(app)
+      await vi.waitFor(() => expect(app.top().route).toBe(route(SETTING)))
+      const item = shownItem(app)
+      expect(item.certificate_url).toMatch(/^https:/)
+      expect(item.photo_url).toHaveLength(works)
+    },
+  )
+
+  it('goes on once a photo that failed to upload is gone from the grid', async () => {
+    const app = await filled()
+    app.platform.http.handleUpload = () => Promise.resolve({ statusCode: 500, data: '', headers: {} })
+    await choose(app, GOODS, 'w3.png')
+    await next(app)
+    await vi.waitFor(() => expect(app.top().route).toBe(route(SETTING)))
+    expect(shownItem(app).photo_url).toHaveLength(2)
+  })
+})
+
 describe('a reopened listing', () => {
   it('shows its reason and photos', async () => {
     const app = await resell({ item: listedItem() })

@@ -62,6 +62,32 @@ describe('the recharge amount', () => {
     expect(field(app).value).toBe('12')
   })
 
+  it('opens a keyboard without a decimal point', async () => {
+    const app = await recharge()
+    expect(field(app).getAttribute('inputmode')).toBe('numeric')
+  })
+
+  it.each([
+    ['typed after 12', '12', '12.5', '12'],
+    ['pasted', '', '12.5', ''],
+  ])(
+    'refuses a decimal point %s with "请输入整数金额", keeping the amount before it',
+    async (_c, before, text, kept) => {
+      const app = await recharge()
+      if (before !== '') await type(app, FIELD, before)
+      await type(app, FIELD, text)
+      expect([field(app).value, toastTitles(app)]).toEqual([kept, ['请输入整数金额']])
+    },
+  )
+
+  it('goes on with the whole yuan typed before a refused point', async () => {
+    const app = await recharge()
+    await type(app, FIELD, '12')
+    await type(app, FIELD, '12.')
+    await next(app)
+    expect(app.top().options).toEqual({ amt: '12' })
+  })
+
   it('opens the recharge payment with the amount and stays below it', async () => {
     const app = await recharge()
     await type(app, FIELD, '0100')

@@ -110,10 +110,30 @@ describe('the fee', () => {
     ['1000', '提现将收取0.6%手续费，本次手续费6.00元，实际到账994.00元'],
     ['2', '提现将收取0.6%手续费，本次手续费2元，实际到账0元'],
     ['0', '提现将收取0.6%手续费，本次手续费2元'],
+    ['5000', '提现将收取0.6%手续费，本次手续费30.00元，实际到账4970.00元'],
+    ['5001', '提现将收取0.6%手续费，本次手续费30.01元'],
   ])('for %s reads "%s"', async (typed, line) => {
     const app = await withdrawal()
     await type(app, FIELD, typed)
     expect(fee(app)).toBe(line)
+  })
+})
+
+describe('a decimal point', () => {
+  it('is refused with "请输入整数金额", keeping the amount and its fee', async () => {
+    const app = await withdrawal()
+    await type(app, FIELD, '12')
+    await type(app, FIELD, '12.5')
+    expect([field(app).value, toastTitles(app)]).toEqual(['12', ['请输入整数金额']])
+    expect(fee(app)).toBe('提现将收取0.6%手续费，本次手续费2元，实际到账10.00元')
+  })
+
+  it('leaves the whole yuan of the balance put in by "全部提现" after a Backspace', async () => {
+    const app = await withdrawal()
+    await app.tap('全部提现')
+    await type(app, FIELD, field(app).value.slice(0, -1))
+    expect([field(app).value, toastTitles(app)]).toEqual(['1286', []])
+    expect(fee(app)).toBe('提现将收取0.6%手续费，本次手续费7.72元，实际到账1278.28元')
   })
 })
 

@@ -223,6 +223,43 @@ describe('submitting', () => {
   })
 })
 
+describe('submitting while a photo is still uploading', () => {
+  /** The next upload waits until the test lands it with the address `url`. */
+  function holdUpload(app: Harness, url: string): () => Promise<void> {
+    let land!: () => void
+    const landed = new Promise<void>((go) => (land = go))
+    app.platform.http.handleUpload = async () => {
+      await landed
+      return { statusCode: 200, data: JSON.stringify({ result: 1, url }), headers: {} }
+    }
+    return async () => {
+      land()
+      await app.settle()
+    }
+  }
+
+  it.each<[string, (app: Harness) => Promise<void>, 0 | 1]>([
+    ['the emblem side, the portrait side stored', (app) => pick(app, 0), 1],
+    ['a side chosen again, both stored', bothSides, 0],
+  ])('waits for %s: it says so and sends nothing', async (_c, before, side) => {
+    // the stored toasts' timers stay with this test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await form()
+    await before(app)
+    await check(app)
+    const land = holdUpload(app, 'https://oss.fake.test/again.jpg')
+    await pick(app, side)
+    await submit(app)
+    expect(toastTitles(app)).toEqual(['图片上传中，请稍候'])
+    expect(recognitions(app)).toEqual([])
+    await land()
+    await submit(app)
+    expect(new URL(recognitions(app)[0].url, 'http://x').search).toContain(
+      encodeURIComponent('https://oss.fake.test/again.jpg'),
+    )
+  })
+})
+
 describe('the outcome of the recognition', () => {
   it.each<[string, Reply]>([
     ['a JSON answer with another code', { body: { code: '0' } }],
