@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, logIn, shown, test } from './fixtures'
+import { expect, logIn, screen, shown, test } from './fixtures'
 
 /** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
 async function gateway(
@@ -24,6 +24,8 @@ test('a fine work from the feed: price, description, favourite after login, and 
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto('/')
   await page.locator('.fine-cell', { hasText: '天目茶盏 · 第2号' }).click()
+  // the feed's cells show the same price and badge: the detail must be the screen in view first
+  await expect(screen(page)).toHaveAttribute('data-route', '/subPages/product/fineDetail')
 
   await expect(shown(page, '¥ 2560.00')).toBeVisible()
   await expect(shown(page, '进行中')).toBeVisible()
