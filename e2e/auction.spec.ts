@@ -1,4 +1,4 @@
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { doubleTapAcrossAnswer, expect, logIn, paramsOf, screen, shown, test } from './fixtures'
 
 /** The stand-in's running lot 9002: a bidding auction, no bids yet, whose deposit the sample customer has not paid. */
 const LOT = { id: '9002', name: '天目茶盏 · 第2号', start: '1000.00', deposit: '100.00' }
@@ -80,5 +80,31 @@ test.describe('bidding in the resale zone', () => {
     await expect(shown(page, '您已领先，请不要重复出价！')).toBeVisible()
     expect(await paramsOf(standin, '8601011')).toHaveLength(1)
     expect(errors).toEqual([])
+  })
+
+  test('a double tap on "确定" places one bid, the second tap landing on the closing popup', async ({
+    page,
+    standin,
+  }) => {
+    // lot 9004 runs, led by somebody else, its deposit already paid by the sample customer
+    await page.clock.install()
+    await page.goto('/#/subPages/login/login')
+    await logIn(page)
+    await expect(shown(page, '最新上线')).toBeVisible()
+    await page.goto('about:blank')
+    await page.goto('/#/subPages/auction/auctionDetail?id=9004')
+    const detail = page.locator('.auction-detail')
+    await detail.locator('.auction-detail__button').click()
+    const popup = page.locator('.auction-popup')
+    await expect(popup.locator('.auction-popup__amount')).toHaveText('¥2600.00')
+    await doubleTapAcrossAnswer(page, popup.getByRole('button', { name: '确定' }), shown(page, '出价成功'))
+
+    // the listing reloaded after the bid shows it leading, and it was the only one
+    const first = detail.locator('.auction-detail__bids .price-cell').first()
+    await expect(first.locator('.price-cell__name')).toHaveText(BIDDER)
+    await expect(first.locator('.price-cell__price')).toHaveText('¥ 2600.00')
+    expect(await paramsOf(standin, '8601011')).toEqual([
+      expect.objectContaining({ auction_id: '9004', price: '2600.00' }),
+    ])
   })
 })

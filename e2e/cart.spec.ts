@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  doubleTapAcrossAnswer,
   expect,
   fillAddress,
   logIn,
@@ -106,4 +107,28 @@ test('a general work from its detail into the cart, its quantity raised, checked
     expect.objectContaining({ order_id: expect.anything() }),
   ])
   expect(errors).toEqual([])
+})
+
+test('a double tap on "完成" puts the work into the cart once, the second tap landing on the closing sheet', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install()
+  await page.goto('/#/subPages/login/login')
+  await logIn(page)
+  await expect(shown(page, '最新上线')).toBeVisible()
+  await page.goto('about:blank')
+  await page.goto('/#/subPages/product/generalDetail?id=2009')
+  await expect(shown(page, `¥ ${PRICE}`)).toBeVisible()
+  await shown(page, '加入购物车').click()
+  await doubleTapAcrossAnswer(page, shown(page, '完成'), shown(page, '添加购物车成功'))
+
+  await page.goto('about:blank')
+  await page.goto('/')
+  await tabBar(page, '我的').click()
+  await shown(page, '购物车').click()
+  const mine = screen(page).locator('.cart-row', { hasText: WORK })
+  await expect(mine).toHaveCount(1)
+  await expect(mine.locator('.van-stepper__input')).toHaveValue('1')
+  expect(await paramsOf(standin, '8001401')).toHaveLength(1)
 })

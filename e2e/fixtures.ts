@@ -148,3 +148,29 @@ export async function saveAddress(page: Page): Promise<void> {
   await expect(shown(page, '保存成功')).toBeVisible()
   await expect(shown(page, '添加收货地址')).toBeVisible()
 }
+
+/**
+ * A real double tap on a popup's control whose first tap closes the popup on its answer: the second
+ * press comes once that answer has put the popup into its closing frame. The page's clock stands
+ * still between the two presses, so the closing frame lasts until the second one has landed.
+ * `answered` is what the first tap's answer shows. The page's clock must have been installed.
+ */
+export async function doubleTapAcrossAnswer(page: Page, control: Locator, answered: Locator): Promise<void> {
+  // waits until the popup has risen and the control stands still
+  await control.click({ trial: true })
+  const box = await control.boundingBox()
+  if (!box) throw new Error('the control is not on the screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // a second ahead: the page's clock runs on while this call is on its way
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.up()
+  await expect(answered).toBeVisible()
+  await expect(page.locator('.sheet-frame--hide')).toHaveCount(1)
+  await page.mouse.down({ clickCount: 2 })
+  await page.mouse.up({ clickCount: 2 })
+  await page.clock.resume()
+  await expect(page.locator('.sheet-frame')).toHaveCount(0)
+}

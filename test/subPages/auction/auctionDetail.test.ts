@@ -299,6 +299,18 @@ describe('the bid popup', () => {
     expect(toastTitles(app)).toContain('出价成功')
   })
 
+  it('sends no second bid for a tap on "确定" while the popup closes after the answer', async () => {
+    vi.useFakeTimers()
+    const app = await openLot()
+    await app.tap('出个价')
+    await app.tap('确定')
+    expect(find(app, '.sheet-frame--hide')).not.toBeNull()
+    await app.tap('确定')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(app.gateway.callsOf('8601011')).toHaveLength(1)
+    expect(toastTitles(app)).toEqual(['出价成功'])
+  })
+
   it('opens one deposit screen, and bids once after a paid deposit', async () => {
     const app = await openLot({ deposit: '1' })
     await app.tap('出个价')

@@ -321,6 +321,18 @@ describe('putting into the cart', () => {
     expect(cartCalls(app)).toHaveLength(1)
   })
 
+  it('sends no second call for a tap on "完成" while the sheet closes after the answer', async () => {
+    vi.useFakeTimers()
+    const app = await general()
+    await app.tap('加入购物车')
+    await app.tap('完成')
+    expect(sheetState(app)).toBe('hide')
+    await app.tap('完成')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(cartCalls(app)).toHaveLength(1)
+    expect(toastTitles(app).filter((t) => t === '添加购物车成功')).toHaveLength(1)
+  })
+
   it('sends two calls when the work is put into the cart twice', async () => {
     vi.useFakeTimers()
     const app = await general()
