@@ -54,34 +54,39 @@ async function ok(request: APIRequestContext, path: string, data?: unknown): Pro
 
 /**
  * Every test gets a stand-in space of its own, chosen by a cookie that the
- * app's requests carry, so parallel tests never see each other's calls.
+ * app's requests carry, so parallel tests never see each other's calls. The
+ * space is set up for a test that does not ask for the control too: two
+ * sign-ins side by side in one space would take each other's SMS codes.
  */
 export const test = base.extend<{ standin: StandinFixture }>({
-  standin: async ({ context, baseURL }, use, testInfo) => {
-    const space = `t-${testInfo.workerIndex}-${randomUUID()}`
-    await context.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }])
-    const request = context.request
-    const calls = async () => ((await ok(request, '/__standin/calls')) as { calls: StandinCall[] }).calls
-    await use({
-      calls,
-      funcids: async () => (await calls()).map((call) => call.funcid),
-      setMode: async (rule) => void (await ok(request, '/__standin/control', rule)),
-      setUpdate: async (update) => void (await ok(request, '/__standin/update', update ?? {})),
-      reset: async () => void (await ok(request, '/__standin/reset', {})),
-      im: {
-        text: async (input) => (await ok(request, '/__standin/im/text', input)) as { id: string },
-        picture: async (input) =>
-          (await ok(request, '/__standin/im/picture', input)) as { id: string; url: string },
-        sent: async (user) =>
-          (
-            (await ok(request, `/__standin/im/sent?user=${encodeURIComponent(user)}`)) as {
-              sent: ImSentMessage[]
-            }
-          ).sent,
-      },
-      join: (other) => other.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }]),
-    })
-  },
+  standin: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const space = `t-${testInfo.workerIndex}-${randomUUID()}`
+      await context.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }])
+      const request = context.request
+      const calls = async () => ((await ok(request, '/__standin/calls')) as { calls: StandinCall[] }).calls
+      await use({
+        calls,
+        funcids: async () => (await calls()).map((call) => call.funcid),
+        setMode: async (rule) => void (await ok(request, '/__standin/control', rule)),
+        setUpdate: async (update) => void (await ok(request, '/__standin/update', update ?? {})),
+        reset: async () => void (await ok(request, '/__standin/reset', {})),
+        im: {
+          text: async (input) => (await ok(request, '/__standin/im/text', input)) as { id: string },
+          picture: async (input) =>
+            (await ok(request, '/__standin/im/picture', input)) as { id: string; url: string },
+          sent: async (user) =>
+            (
+              (await ok(request, `/__standin/im/sent?user=${encodeURIComponent(user)}`)) as {
+                sent: ImSentMessage[]
+              }
+            ).sent,
+        },
+        join: (other) => other.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }]),
+      })
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
