@@ -80,7 +80,7 @@ test.describe('listing a work for resale', () => {
     const certificateGrid = form.locator('.resell__grid--certificate')
     await pickPhotos(page, certificateGrid, [CERTIFICATE_PHOTO])
     await expect(storedPictures(certificateGrid)).toHaveCount(1)
-    await expect(storedPictures(certificateGrid)).toHaveAttribute('src', /\/standin\/uploads\//)
+    await expect(storedPictures(certificateGrid)).toHaveAttribute('src', /\/standin\/img\/uploads\//)
     // one certificate photo only: its add tile is gone
     await expect(certificateGrid.locator('.photo-grid__add')).toHaveCount(0)
 
@@ -127,7 +127,7 @@ test.describe('listing a work for resale', () => {
     const photos = String(saved[0].photo_url).split(',')
     expect(photos).toHaveLength(2)
     for (const url of [...photos, String(saved[0].certificate_url)])
-      expect(url).toMatch(/\/standin\/uploads\//)
+      expect(url).toMatch(/\/standin\/img\/uploads\//)
 
     // the seller's listings open on their first tab, where a submitted fixed price waits for review
     await expect(shown(page, '转卖列表')).toBeVisible()

@@ -49,3 +49,18 @@ test("the general work's choice sheet shows the work's picture", async ({ page }
   await expect(page.locator('.sheet-goods__img')).toBeVisible()
   await expectEveryPictureLoaded(page.locator('.sheet-goods__img'))
 })
+
+test("a won lot's confirmation, opened from its detail, shows the work's picture", async ({ page }) => {
+  await page.goto('/#/subPages/login/login')
+  await logIn(page)
+  await expect(page.getByText('最新上线')).toBeVisible()
+
+  // lot 9007: won by the sample customer, no order yet
+  await page.goto('about:blank')
+  await page.goto('/#/subPages/auction/auctionDetail?id=9007')
+  const button = page.locator('.auction-detail__button')
+  await expect(button).toContainText('去支付')
+  await button.click()
+  await expect(shown(page, '艺术品信息')).toBeVisible()
+  await expectEveryPictureLoaded(page.locator('.auction-create-order__img'))
+})

@@ -39,7 +39,7 @@ test.describe('profile and settings', () => {
     await (await chooser).setFiles(AVATAR_FILE)
     await expect(shown(page, '图片上传成功')).toBeVisible()
     const avatar = await screen(page).locator('.my-info__avatar').getAttribute('src')
-    expect(avatar).toMatch(/\/standin\/uploads\//)
+    expect(avatar).toMatch(/\/standin\/img\/uploads\//)
 
     const edits = await paramsOf(standin, '7001502')
     expect(edits.at(-1)).toMatchObject({ nikename: '墨香', photo_url: avatar })

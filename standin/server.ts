@@ -13,7 +13,7 @@ import { readCookie, sendJson } from './http'
 import { Space } from './space'
 import { serveFile } from './static'
 import type { HandlerTable } from './types'
-import { UploadStore } from './upload'
+import { UPLOADS_DIR, UploadStore } from './upload'
 
 export type { StandinControl } from './control'
 
@@ -102,8 +102,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
     if (path.startsWith(`${IM_PREFIX}/`)) return serveIm(req, res, url, spaceOf(name).state, imFiles)
     if (path.startsWith('/standin/') && (method === 'GET' || method === 'HEAD')) {
       const rest = path.slice('/standin/'.length)
-      const served = rest.startsWith('uploads/')
-        ? uploads.send(rest.slice('uploads/'.length), res)
+      const upload = `img/${UPLOADS_DIR}`
+      const served = rest.startsWith(upload)
+        ? uploads.send(rest.slice(upload.length), res)
         : await serveFile(PUBLIC_DIR, rest, res, method)
       if (served) return
     }

@@ -9,6 +9,8 @@ const TOO_LARGE = '单个文件不能超过10M,请重新上传'
 /** Room for the multipart framing and the extra form field around a file just under the limit. */
 const FRAMING_BYTES = 64 * 1024
 const KEEP_UPLOADS = 200
+/** Where in the picture store the uploads are served. */
+export const UPLOADS_DIR = 'uploads/'
 
 interface StoredFile {
   type: string
@@ -51,7 +53,8 @@ export class UploadStore {
       const oldest = this.files.keys().next().value
       if (oldest !== undefined) this.files.delete(oldest)
     }
-    sendJson(res, 200, { result: '1', url: `${requestOrigin(req)}/standin/uploads/${name}` })
+    // Under the picture store ("oss_download_url"), so that a listing keeps it as a path there.
+    sendJson(res, 200, { result: '1', url: `${requestOrigin(req)}/standin/img/${UPLOADS_DIR}${name}` })
   }
 
   /** Serves a stored picture; false when there is none of that name. */

@@ -1,7 +1,7 @@
 import type { AuctionRecord, BidRecord, DealRecord } from '@/api/auction'
 import { parseDate } from './tool'
 import { centsText, readCents, scaleCents } from './money'
-import { userService } from '@/subPages/login/userInfo'
+import { galleryUrls } from './goods'
 
 /**
  * The resale listing as the screens read it: its sale and review states with their labels, the
@@ -65,13 +65,8 @@ export function withMoneyTexts(record: AuctionRecord): AuctionRecord {
   }
 }
 
-/** The seller's photos; a path that is not a secure address is under the picture store. */
-export function auctionPictures(photoUrl: string | undefined): string[] {
-  const prefix = userService.getSysParamVal('oss_download_url')
-  return String(photoUrl ?? '')
-    .split(',')
-    .map((path) => (path.startsWith('https') ? path : prefix + path))
-}
+/** The seller's photos, joined by ","; a path that is not a secure address is under the picture store. */
+export const auctionPictures = (photoUrl: string | undefined): string[] => galleryUrls(photoUrl, ',')
 
 /** Bid rows as the detail shows them: the first leads, or has won once the listing is closed. */
 export function tagBids(rows: BidRecord[], auctionFlag: string | undefined): PriceRow[] {

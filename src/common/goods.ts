@@ -29,9 +29,12 @@ export function goodsImageUrl(path: string | null | undefined): string {
   return text === '' ? '' : withPrefix(text)
 }
 
-/** The gallery's addresses, one per "|"-separated path; an empty path becomes the prefix alone. */
-export function galleryUrls(text: string | null | undefined): string[] {
-  return pathText(text).split('|').map(withPrefix)
+/**
+ * The gallery's addresses, one per path of the joined text (the goods records join them with "|");
+ * an empty path becomes the prefix alone.
+ */
+export function galleryUrls(text: string | null | undefined, separator = '|'): string[] {
+  return pathText(text).split(separator).map(withPrefix)
 }
 
 /** The product detail of a record's line; undefined for any other line or a record without an id. */

@@ -1,6 +1,7 @@
 import type { AuctionRecord } from '@/api/auction'
 import type { ResaleItem } from '@/api/resale'
 import { AUCTION_FLAG, AUCTION_MODE, DEPOSIT_UNPAID, moneyText } from './auctionRecord'
+import { goodsImageUrl } from './goods'
 import { parseDate } from './tool'
 
 /**
@@ -98,12 +99,11 @@ export const lotButtons = (row: AuctionRecord): LotButton[] =>
 /** Listings off the shelf have no public page yet. */
 export const opensDetail = (row: AuctionRecord): boolean => !offShelf(row)
 
-/** A row as shown: the photo under the picture store unless a secure address, the end time formatted. */
-export function displayLot(row: AuctionRecord, downloadPrefix: string): AuctionRecord {
-  const photo = row.photo_urls_wx ?? ''
+/** A row as shown: the photo at its address in the picture store, the end time formatted. */
+export function displayLot(row: AuctionRecord): AuctionRecord {
   return {
     ...row,
-    photo_urls_wx: photo !== '' && !photo.startsWith('https') ? downloadPrefix + photo : photo,
+    photo_urls_wx: goodsImageUrl(row.photo_urls_wx),
     auction_end_time: parseDate(row.auction_end_time, 'yyyy-MM-dd hh:mm:ss'),
   }
 }

@@ -1,4 +1,5 @@
 import type { ResaleItem, WorkRecord } from '@/api/resale'
+import { goodsImageUrl } from './goods'
 import { asText, isRecord } from './text'
 
 /** The resale item of a work on the query-and-identify screen: nothing chosen yet. */
@@ -67,10 +68,13 @@ export function readResaleItem(raw: string | undefined): ResaleItem | undefined 
   return parsed.id === undefined ? item : { id: asText(parsed.id), ...item }
 }
 
-/** The photo addresses of an item's `photo_url`, list or joined text; empty entries left out. */
+/**
+ * The photo addresses of an item's `photo_url`, list or joined text, empty entries left out. A
+ * saved listing holds paths of the picture store: they are shown, and sent again, at their address.
+ */
 export function photoList(photos: string | string[]): string[] {
   const list = Array.isArray(photos) ? photos : photos.split(',')
-  return list.filter((url) => url !== '')
+  return list.filter((path) => path !== '').map(goodsImageUrl)
 }
 
 /**

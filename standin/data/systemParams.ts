@@ -23,11 +23,14 @@ const FAQ_PAGES: [string, string][] = [
   ['help_after4', 'after-4'],
 ]
 
+/** The picture store ("oss_download_url"): the goods photos' paths are under it. */
+export const pictureStore = (origin: string): string => `${origin}/standin/img/`
+
 /** The system parameters of 6005004, with every address pointing back at the stand-in. */
 export function systemParams(origin: string): StandinRecord[] {
   const page = (file: string) => `${origin}/standin/pages/${file}.html`
   const values: [string, string][] = [
-    ['oss_download_url', `${origin}/standin/img/`],
+    ['oss_download_url', pictureStore(origin)],
     ['oss_upload_url', `${origin}/upload`],
     ['insurance', '0.01'],
     ['trans_price', '15.00'],

@@ -155,16 +155,14 @@ function appraisalSlice(state: StandinState): AppraisalSlice {
   return slice
 }
 
-const img = (origin: string, file: string): string =>
-  /^https?:/.test(file) ? file : `${origin}/standin/img/${file}`
-
-function lotRecord(lot: AppraisalLot, seller: Account | undefined, origin: string): StandinRecord {
+// Photos go out as paths of the picture store, as the goods records carry them.
+function lotRecord(lot: AppraisalLot, seller: Account | undefined): StandinRecord {
   return {
     id: lot.id,
     auction_id: lot.auction_id,
     goods_name: lot.goods_name,
     certificate_sn: lot.certificate_sn,
-    photo_urls_wx: img(origin, lot.photo),
+    photo_urls_wx: lot.photo,
     auction_mode: lot.auction_mode,
     bidding_count: String(lot.bidding_count),
     final_price: lot.final_price,
@@ -183,7 +181,7 @@ interface Entry {
   seller: string
   buyer?: string
   auction_id: string
-  record: (origin: string) => StandinRecord
+  record: () => StandinRecord
   /** The id the seller reports the courier number with. */
   id: string
   ship(courierSn: string): void
@@ -195,7 +193,7 @@ function entries(state: StandinState): Entry[] {
     seller: lot.seller,
     auction_id: lot.auction_id,
     id: lot.id,
-    record: (origin) => lotRecord(lot, findAccount(state, lot.seller), origin),
+    record: () => lotRecord(lot, findAccount(state, lot.seller)),
     shippable: (now) => lot.trans_state === '1' && lot.sendBy > now,
     ship: (sn) => {
       lot.trans_state = '2'
@@ -209,10 +207,7 @@ function entries(state: StandinState): Entry[] {
       buyer: order.buyer,
       auction_id: order.auction_id,
       id: order.appraisal!.id,
-      record: (origin) => {
-        const r = appraisalRecord(order, findAccount(state, order.seller), 1)
-        return { ...r, photo_urls_wx: r.photo_urls_wx === '' ? '' : img(origin, r.photo_urls_wx) }
-      },
+      record: () => appraisalRecord(order, findAccount(state, order.seller), 1),
       shippable: (now) => order.appraisal!.trans_state === '1' && order.appraisal!.sendBy > now,
       ship: (sn) => {
         order.appraisal!.trans_state = '2'
@@ -235,7 +230,7 @@ function pageParam(params: GatewayParams, name: string, fallback: number): numbe
 
 export const appraisalHandlers: HandlerTable = {
   // qryAppraisalList: the record of one listing (for its buyer or seller), or a page of the seller's
-  '8601021': (params, state, { origin }) => {
+  '8601021': (params, state) => {
     const me = caller(params, state)
     const all = entries(state)
     const auctionId = textParam(params, 'auction_id')
@@ -243,12 +238,12 @@ export const appraisalHandlers: HandlerTable = {
       const found = all.find(
         (e) => e.auction_id === auctionId && (e.seller === me.user_custid || e.buyer === me.user_custid),
       )
-      return found ? [{ ...found.record(origin), rowcount: '1' }] : []
+      return found ? [{ ...found.record(), rowcount: '1' }] : []
     }
     if (textParam(params, 'cust_id') !== me.user_custid) throw new Refusal('只能查询本人鉴定单')
     const mine = all
       .filter((e) => e.seller === me.user_custid)
-      .map((e) => e.record(origin))
+      .map((e) => e.record())
       // newest sale first; 14-digit times sort as text
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id.localeCompare(a.id))
     const pageno = pageParam(params, 'pageno', 1)

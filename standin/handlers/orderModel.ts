@@ -120,8 +120,6 @@ export const totalCents = (order: Order): number => payableCents(order) + order.
 
 export type View = 'buyer' | 'seller'
 
-const img = (origin: string, file: string): string => `${origin}/standin/img/${file}`
-
 /** Sub-states that the list filters on: to pay, to ship, to receive, completed. */
 export function subStates(order: Order): StandinRecord {
   return {
@@ -186,15 +184,14 @@ export function orderRecord(order: Order, view: View, rowcount: number): Standin
   }
 }
 
-export function lineRecord(order: Order, line: OrderLine, origin: string, rowcount: number): StandinRecord {
+export function lineRecord(order: Order, line: OrderLine, rowcount: number): StandinRecord {
   return {
     id: line.id,
     order_id: order.id,
     goods_id: line.goods_id,
     sku_id: line.sku_id,
     name: line.name,
-    // The detail shows this one as received: a full address.
-    photo_urls_wx: img(origin, line.photo),
+    photo_urls_wx: line.photo,
     goods_mode: line.goods_mode,
     certificate_sn: line.certificate?.sn ?? '',
     attrvalue_name: line.attrvalue_name,

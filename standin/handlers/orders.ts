@@ -589,14 +589,14 @@ export const ordersHandlers: HandlerTable = {
   },
 
   // qryOrderGoodsList: the lines of one order of the caller's (bought or sold)
-  '8101006': (params, state, { origin }) => {
+  '8101006': (params, state) => {
     const me = caller(params, state)
     const id = textParam(params, 'order_id')
     const order = ordersSlice(state).orders.find(
       (o) => o.id === id && (o.buyer === me.user_custid || o.seller === me.user_custid),
     )
     if (!order) return []
-    return paged(order.lines, params).map((l) => lineRecord(order, l, origin, order.lines.length))
+    return paged(order.lines, params).map((l) => lineRecord(order, l, order.lines.length))
   },
 
   // cancelUnpaidOrder

@@ -1,4 +1,5 @@
 import { sampleHoldings } from '../data/certificates'
+import { pictureStore } from '../data/systemParams'
 import {
   Refusal,
   textParam,
@@ -90,15 +91,11 @@ function holdingsOf(state: StandinState, custid: string): Map<string, Holding> {
   return held
 }
 
-const img = (origin: string, path: string): string =>
-  /^https?:/.test(path) ? path : `${origin}/standin/img/${path}`
-
 function workRecord(
   state: StandinState,
   goods_id: string,
   piece: Certificate,
   resalable: boolean,
-  origin: string,
   rowcount: number,
 ): StandinRecord {
   const work = findWork(state, goods_id)
@@ -107,7 +104,8 @@ function workRecord(
     certificate_id: piece.id,
     certificate_sn: piece.certificate_id,
     goods_name: work?.record.name ?? '',
-    photo_urls_wx: work ? img(origin, work.record.photo_urls_wx) : '',
+    // a path of the picture store, as the goods records carry it
+    photo_urls_wx: work?.record.photo_urls_wx ?? '',
     lock_flag: resalable ? '1' : '0',
     rowcount: String(rowcount),
   }
@@ -140,7 +138,17 @@ interface ListingFields {
   audit: '1' | '2'
 }
 
-function readListing(params: GatewayParams): ListingFields {
+/**
+ * The app sends photos at their addresses; one of this stand-in's picture store (a sample picture
+ * or an upload) is kept as its path there, as the goods records carry theirs, so that the answers
+ * shown through "oss_download_url" give the same address again.
+ */
+function storePath(url: string, origin: string): string {
+  const store = pictureStore(origin)
+  return url.startsWith(store) ? url.slice(store.length) : url
+}
+
+function readListing(params: GatewayParams, origin: string): ListingFields {
   const text = (name: string) => textParam(params, name).trim()
   const mode = text('auction_mode')
   if (mode !== '1' && mode !== '2') throw new Refusal('请选择转卖模式')
@@ -194,8 +202,8 @@ function readListing(params: GatewayParams): ListingFields {
     mode,
     type: text('auction_type') === '2' ? '2' : '1',
     brief,
-    photos: photos.join(','),
-    certificateUrl,
+    photos: photos.map((url) => storePath(url, origin)).join(','),
+    certificateUrl: storePath(certificateUrl, origin),
     hours,
     priceCents,
     addCents,
@@ -290,7 +298,7 @@ function newLot(state: StandinState, caller: Account, fields: ListingFields): Lo
 
 export const resaleHandlers: HandlerTable = {
   // qryResellCertificateList: the caller's pieces (`cust_id` the caller), or one piece by its number
-  '8601099': (params, state, { origin }) => {
+  '8601099': (params, state) => {
     const caller = signedIn(params, state)
     const sn = textParam(params, 'certificate_sn').trim()
     const custid = textParam(params, 'cust_id')
@@ -301,7 +309,7 @@ export const resaleHandlers: HandlerTable = {
       // a number asked among one owner's pieces is found only there
       if (custid !== '' && (custid !== caller.user_custid || !held.has(found.piece.id))) return []
       const holding = held.get(found.piece.id)
-      return [workRecord(state, found.goods_id, found.piece, holding?.resalable ?? false, origin, 1)]
+      return [workRecord(state, found.goods_id, found.piece, holding?.resalable ?? false, 1)]
     }
     if (custid !== caller.user_custid) throw new Refusal('只能查询本人的作品')
     const rows = [...held.values()].sort((a, b) =>
@@ -311,13 +319,13 @@ export const resaleHandlers: HandlerTable = {
     const pagecount = pageOf(params, 'pagecount', 10)
     return rows
       .slice((pageno - 1) * pagecount, pageno * pagecount)
-      .map((h) => workRecord(state, h.goods_id, h.piece, h.resalable, origin, rows.length))
+      .map((h) => workRecord(state, h.goods_id, h.piece, h.resalable, rows.length))
   },
 
   // addAuction: a new listing, or a rejected one (by `id`) submitted again
-  '8601001': (params, state) => {
+  '8601001': (params, state, { origin }) => {
     const caller = seller(params, state)
-    const fields = readListing(params)
+    const fields = readListing(params, origin)
     const id = textParam(params, 'id')
     if (id === '') return [{ id: newLot(state, caller, fields).id }]
     const lot = ownLot(state, caller, id)
@@ -328,9 +336,9 @@ export const resaleHandlers: HandlerTable = {
   },
 
   // editAuction: the caller's draft by `id`
-  '8601003': (params, state) => {
+  '8601003': (params, state, { origin }) => {
     const caller = seller(params, state)
-    const fields = readListing(params)
+    const fields = readListing(params, origin)
     const lot = ownLot(state, caller, textParam(params, 'id'))
     if (lot.audit === '4') throw new Refusal('被驳回的拍品请重新提交')
     if (lot.audit !== '1') throw new Refusal('拍品审核中或已上架，不能修改')

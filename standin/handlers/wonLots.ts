@@ -159,7 +159,6 @@ function participationRecord(
   lot: Lot,
   custid: string,
   standing: Standing,
-  origin: string,
   rowcount: number,
 ): StandinRecord {
   const flag = saleFlag(state, lot)
@@ -172,8 +171,7 @@ function participationRecord(
     id: lot.id,
     goods_name: lot.goods_name,
     certificate_sn: lot.certificate_sn,
-    // shown as received: a full address
-    photo_urls_wx: `${origin}/standin/img/${lot.cover}`,
+    photo_urls_wx: lot.cover,
     final_price: money(salePrice(lot)),
     auction_flag: flag,
     auction_mode: lot.mode,
@@ -211,7 +209,7 @@ function orderRefusal(state: StandinState, lot: Lot, custid: string): string | n
 
 export const wonLotsHandlers: HandlerTable = {
   // qryMyAuctionList: the lots the caller bid on, latest bid first; `qry_flag` 0 all, else one standing
-  '8601007': (params, state, { origin }) => {
+  '8601007': (params, state) => {
     const me = signedInCaller(params, state)
     if (!me) throw new Refusal('请先登录')
     if (textParam(params, 'cust_id') !== me.user_custid) throw new Refusal('只能查询本人的参拍记录')
@@ -228,7 +226,7 @@ export const wonLotsHandlers: HandlerTable = {
     const pagecount = pageParam(params, 'pagecount', 10)
     return rows
       .slice((pageno - 1) * pagecount, pageno * pagecount)
-      .map((r) => participationRecord(state, r.lot, me.user_custid, r.standing, origin, rows.length))
+      .map((r) => participationRecord(state, r.lot, me.user_custid, r.standing, rows.length))
   },
 
   // addAuctionOrder: the resale order of a lot the caller won, or of a fixed-price listing on sale

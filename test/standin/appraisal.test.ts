@@ -33,7 +33,8 @@ describe("the seller's appraisal list (8601021 by cust_id)", () => {
       ['9205', '2', '3'],
     ])
     expect(own[2].create_time_timiout).toBe(serverTime(START + 3 * HOUR))
-    expect(own.every((r) => r.photo_urls_wx.startsWith(`${standin.url}/standin/img/`))).toBe(true)
+    // paths of the picture store, as the goods records carry them
+    expect(own.every((r) => /^[\w-]+\.svg$/.test(r.photo_urls_wx))).toBe(true)
   })
 
   it('pages the list newest sale first, every record with the total', async () => {

@@ -164,7 +164,7 @@ describe('the sample orders of the normal user', () => {
       ['2005', '单只', '168.00', '1'],
       ['2007', '一对', '218.00', '2'],
     ])
-    expect(lines[0].photo_urls_wx).toBe(`${standin.url}/standin/img/work-fan.svg`)
+    expect(lines[0].photo_urls_wx).toBe('work-fan.svg')
     expect(shipped.product_num).toBe('2')
   })
 })

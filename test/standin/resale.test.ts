@@ -80,14 +80,14 @@ describe('the pieces a customer holds (8601099)', () => {
     expect(numbers).toEqual([...numbers].sort())
   })
 
-  it('answers each piece with its work, the full picture address and the total', async () => {
+  it('answers each piece with its work, the path of its picture and the total', async () => {
     const works = await ownWorks()
     expect(works[0]).toEqual({
       goods_id: '1001',
       certificate_id: '100103',
       certificate_sn: 'TLV1001003',
       goods_name: '青瓷梅瓶 · 第1号',
-      photo_urls_wx: `${standin.url}/standin/img/work-celadon.svg`,
+      photo_urls_wx: 'work-celadon.svg',
       lock_flag: '1',
       rowcount: String(works.length),
     })
@@ -155,6 +155,21 @@ describe('a new listing (8601001)', () => {
     })
     expect(await lotOf(id, await signIn(standin, SECOND))).toBeUndefined()
     expect(await lockOf('TLV1001003')).toBe('0')
+  })
+
+  it('takes back addresses of its own picture store and its uploads, and answers them as store paths', async () => {
+    const store = `${standin.url}/standin/img/`
+    const [{ id }] = await standin.records(
+      '8601001',
+      listing({
+        photo_url: `${store}work-celadon.svg,${store}uploads/a1.png,https://oss.example/w2.jpg`,
+        certificate_url: `${store}uploads/c1.png`,
+      }),
+    )
+    expect(await lotOf(id)).toMatchObject({
+      photo_url: 'work-celadon.svg,uploads/a1.png,https://oss.example/w2.jpg',
+      certificate_url: 'uploads/c1.png',
+    })
   })
 
   it('keeps a fixed-price draft as a draft', async () => {

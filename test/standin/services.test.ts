@@ -23,7 +23,8 @@ describe('the upload service', () => {
     const reply = await upload(new Blob([PNG], { type: 'image/png' }))
     const { result, url } = reply.body as { result: string; url: string }
     expect([reply.status, result]).toEqual([200, '1'])
-    expect(url.startsWith(`${standin.url}/standin/uploads/`)).toBe(true)
+    // in the picture store, so that a listing can keep it as a path there
+    expect(url.startsWith(`${standin.url}/standin/img/uploads/`)).toBe(true)
     const stored = await fetch(url)
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true)
     expect(stored.headers.get('content-type')).toBe('image/png')
@@ -58,7 +59,7 @@ describe('the upload service', () => {
   })
 
   it('answers 404 for a picture it never stored', async () => {
-    expect((await send(`${standin.url}/standin/uploads/nothing.png`)).status).toBe(404)
+    expect((await send(`${standin.url}/standin/img/uploads/nothing.png`)).status).toBe(404)
   })
 })
 

@@ -100,7 +100,7 @@ describe("the normal user's auctions (8601007)", () => {
       id: '9007',
       goods_name: expect.any(String),
       certificate_sn: 'TLV1008002',
-      photo_urls_wx: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/standin\/img\/.+\.svg$/),
+      photo_urls_wx: expect.stringMatching(/^[\w-]+\.svg$/),
       final_price: '650.00',
       auction_flag: '3',
       auction_mode: '1',

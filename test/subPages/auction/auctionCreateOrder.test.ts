@@ -115,6 +115,17 @@ describe('the lot', () => {
     ])
   })
 
+  it.each([
+    ['a path of the picture store gets its address in front', 'w/lot.jpg', 'https://img.example/w/lot.jpg'],
+    ['a full secure address stays', 'https://cdn.example/lot.jpg', 'https://cdn.example/lot.jpg'],
+  ])('shows the cover as the goods pictures are shown: %s', async (_case, cover, shown) => {
+    const app = await confirmation({
+      item: encoded(lot({ certificate_url: cover })),
+      settings: { oss_download_url: 'https://img.example/' },
+    })
+    expect(find(app, '.auction-create-order__img')?.getAttribute('src')).toBe(shown)
+  })
+
   it('adds the premium and the freight to a won lot and credits its deposit back', async () => {
     const app = await confirmation()
     expect(amounts(app)).toEqual(['¥ 10.00', '¥ 20.00', '¥ -100.00', '¥ 930.00', '￥930.00'])

@@ -9,6 +9,7 @@ import {
   bootResale,
   click,
   openOver,
+  params,
   route,
   shownItem,
   textOf,
@@ -75,6 +76,16 @@ describe('the own works', () => {
     expect(textOf(app, '.query-qrcode__sn')).toBe('TLV0001')
     expect(app.top().el.querySelector('.query-qrcode__photo')?.getAttribute('src')).toBe(
       'https://img.example/w1.jpg',
+    )
+  })
+
+  it("puts the picture store's address before a photo that is a path of the store", async () => {
+    const app = await queryScreen({
+      params: params({ oss_download_url: 'https://img.example/' }),
+      works: [work(1, { photo_urls_wx: 'w/1.jpg' })],
+    })
+    expect(app.top().el.querySelector('.query-qrcode__photo')?.getAttribute('src')).toBe(
+      'https://img.example/w/1.jpg',
     )
   })
 

@@ -13,6 +13,7 @@ import {
   listedItem,
   newItem,
   openOver,
+  params,
   route,
   shownItem,
   toastTitles,
@@ -229,6 +230,23 @@ describe('a reopened listing', () => {
   ])('with %s shows no empty pictures', async (_name, over, certificate, goods) => {
     const app = await resell({ item: listedItem(over) })
     expect([pictures(app, CERTIFICATE), pictures(app, GOODS)]).toEqual([certificate, goods])
+  })
+
+  it('shows photos that are paths of the picture store at their addresses, and goes on with those', async () => {
+    const app = await resell({
+      params: params({ oss_download_url: 'https://img.example/' }),
+      item: listedItem({ photo_url: 'w/1.jpg,https://oss/w2.jpg', certificate_url: 'c/1.jpg' }),
+    })
+    expect([pictures(app, CERTIFICATE), pictures(app, GOODS)]).toEqual([
+      ['https://img.example/c/1.jpg'],
+      ['https://img.example/w/1.jpg', 'https://oss/w2.jpg'],
+    ])
+    await next(app)
+    await vi.waitFor(() => expect(app.top().route).toBe(route(SETTING)))
+    expect(shownItem(app)).toMatchObject({
+      photo_url: ['https://img.example/w/1.jpg', 'https://oss/w2.jpg'],
+      certificate_url: 'https://img.example/c/1.jpg',
+    })
   })
 
   it('asks for a certificate photo when the listing had none', async () => {

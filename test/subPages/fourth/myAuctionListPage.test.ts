@@ -287,13 +287,21 @@ describe('paging', () => {
 })
 
 describe('a row', () => {
-  it('shows the picture as received, the name, certificate and price', async () => {
+  it('shows the picture, the name, certificate and price', async () => {
     const { app } = await withRow({ final_price: '12.5' })
     const row = rows(app)[0]
     expect(row.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p1.jpg')
     expect(
       ['name', 'sn', 'price'].map((p) => textOf(row.querySelector(`.auction-participation__${p}`))),
     ).toEqual(['作品1', 'TLV001', '¥12.50'])
+  })
+
+  it("puts the picture store's address before a photo that is a path of the store", async () => {
+    const { app } = await withRow(
+      { photo_urls_wx: 'w/p1.jpg' },
+      { settings: { oss_download_url: 'https://img.example/' } },
+    )
+    expect(rows(app)[0].querySelector('img')?.getAttribute('src')).toBe('https://img.example/w/p1.jpg')
   })
 
   it.each([

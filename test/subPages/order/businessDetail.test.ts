@@ -5,6 +5,7 @@ import { refuse, type GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
 import {
   EXPRESS,
+  PREFIX,
   boot,
   click,
   find,
@@ -153,6 +154,11 @@ describe('what it shows', () => {
     expect(find(app, '.business-detail__photo')?.getAttribute('src')).toBe('https://img.example/l1.jpg')
     expect(textOf(find(app, '.business-detail__what'))).toBe('青瓷梅瓶TLV1001003成交价:￥12.50')
     expect(part(app, 'data')).toBe('订单编号：SN9订单时间：2024-05-01 09:08:07'.replace(/\s/g, ''))
+  })
+
+  it("puts the picture store's address before a line photo that is a path of the store", async () => {
+    const { app } = await openDetail({}, { lines: [line({ photo_urls_wx: 'l/1.jpg' })] })
+    expect(find(app, '.business-detail__photo')?.getAttribute('src')).toBe(`${PREFIX}l/1.jpg`)
   })
 
   it.each<[string, Partial<OrderRecord>, string[], string]>([

@@ -5,7 +5,7 @@ import type { GatewayReply } from '../../fakes/gateway'
 import { component } from '../../framework/mountApp'
 import { refuse, type Harness } from '../../harness'
 import { typeInto } from '../address/addressFixtures'
-import { boot, find, textOf, toastTitles } from './orderFixtures'
+import { PREFIX, boot, find, textOf, toastTitles } from './orderFixtures'
 
 const SEND = '/subPages/order/lotDetail'
 const BELOW = '/subPages/business/appraisalService/appList'
@@ -76,6 +76,11 @@ describe('the send-for-appraisal screen loads', () => {
     ])
       expect(text).toContain(part)
     expect(find(app, '.lot-detail__photo')!.getAttribute('src')).toBe('https://img.example/w.jpg')
+  })
+
+  it("puts the picture store's address before a photo that is a path of the store", async () => {
+    const app = await openSend({ lot: () => [lot({ photo_urls_wx: 'w/7.jpg' })] })
+    expect(find(app, '.lot-detail__photo')!.getAttribute('src')).toBe(`${PREFIX}w/7.jpg`)
   })
 
   it('shows the fixed price without bids or deal time', async () => {

@@ -8,6 +8,7 @@ import {
   EXPRESS,
   LIST,
   PERSONAL,
+  PREFIX,
   boot,
   click,
   find,
@@ -194,6 +195,14 @@ describe('goods lines and amounts', () => {
       '作品1TL-001￥99.50数量x1',
       '作品2大号￥100.00数量x3',
     ])
+  })
+
+  it.each([
+    ['a path of the picture store gets its address in front', 'l/1.jpg', `${PREFIX}l/1.jpg`],
+    ['a full secure address stays', 'https://cdn.example/l1.jpg', 'https://cdn.example/l1.jpg'],
+  ])('shows the line photo as the goods pictures are shown: %s', async (_case, photo, shown) => {
+    const app = await openDetail({}, { lines: [line(1, { photo_urls_wx: photo })] })
+    expect(find(app, '.order-detail__photo')?.getAttribute('src')).toBe(shown)
   })
 
   it('shows no quantity for a resale order', async () => {

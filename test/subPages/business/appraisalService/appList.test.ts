@@ -5,6 +5,7 @@ import type { GatewayReply } from '../../../fakes/gateway'
 import { refuse, type Harness } from '../../../harness'
 import {
   EXPRESS,
+  PREFIX,
   boot,
   find,
   findAll,
@@ -98,7 +99,7 @@ describe('the appraisal list loads', () => {
     ])
   })
 
-  it('shows the work as received, its bids and the price label by sale mode', async () => {
+  it('shows the work with its photo under the picture store, its bids and the price label by sale mode', async () => {
     const app = await openList({
       rows: () => [
         record(1, { auction_mode: '1', bidding_count: '6', final_price: '3600', rowcount: '2' }),
@@ -106,7 +107,7 @@ describe('the appraisal list loads', () => {
       ],
     })
     const [bidding, fixed] = cells(app)
-    expect(bidding.querySelector('img')!.getAttribute('src')).toBe('o/1.jpg')
+    expect(bidding.querySelector('img')!.getAttribute('src')).toBe(`${PREFIX}o/1.jpg`)
     expect(textOf(bidding)).toContain('出价次数6')
     expect(textOf(bidding)).toContain('最后成交价￥3600.00')
     expect(textOf(fixed)).not.toContain('出价次数')
