@@ -1,6 +1,6 @@
 import type { AuctionRecord, BidRecord, DealRecord } from '@/api/auction'
 import { parseDate } from './tool'
-import { centsText, readCents, scaleCents } from './money'
+import { NO_AMOUNT_TEXT, centsText, centsYuan, readCents, scaleCents, shownCents } from './money'
 import { galleryUrls } from './goods'
 
 /**
@@ -48,11 +48,8 @@ export interface PriceRow {
   [member: string]: unknown
 }
 
-/** Yuan text with two decimals; "" for an amount that cannot be read, never "NaN". */
-export function moneyText(amount: unknown): string {
-  const cents = readCents(amount)
-  return cents === undefined ? '' : centsText(cents)
-}
+/** Yuan text with two decimals; "-" for an amount that cannot be read, never "NaN". */
+export const moneyText = (amount: unknown): string => shownCents(readCents(amount))
 
 /** The detail's copy of a listing: the four amounts as two-decimal texts. */
 export function withMoneyTexts(record: AuctionRecord): AuctionRecord {
@@ -139,14 +136,13 @@ export const MAX_MULTIPLE = 100
 /**
  * The bid amount: the leading price for the first bid, else the leading price plus `multiple`
  * increments, the increment's fraction kept so that one increment is never less than the
- * minimum bid. "" when an amount cannot be read.
+ * minimum bid. "-" when an amount cannot be read: nothing can be bid then.
  */
 export function bidAmount(record: AuctionRecord, multiple: number): string {
   const leading = readCents(record.final_price)
-  if (leading === undefined) return ''
-  if ((record.bidding_count ?? '0') === '0') return centsText(leading)
+  if (leading === undefined || (record.bidding_count ?? '0') === '0') return shownCents(leading)
   const step = readCents(record.add_price)
-  if (step === undefined) return ''
+  if (step === undefined) return NO_AMOUNT_TEXT
   return centsText(leading + scaleCents(step, Math.max(MIN_MULTIPLE, Math.trunc(multiple))))
 }
 
@@ -158,18 +154,14 @@ export interface ChartData {
 
 export const EMPTY_CHART: ChartData = { categories: [], series: [{ name: '历史成交价', data: [] }] }
 
-/** Chart data of deals given oldest first; an unreadable price counts as 0, never NaN. */
+/** Chart data of deals given oldest first; a deal whose price cannot be read is left out, never drawn at 0. */
 export function dealChart(deals: DealRecord[]): ChartData {
+  const priced = deals.flatMap((deal) => {
+    const cents = readCents(deal.price)
+    return cents === undefined ? [] : [{ date: parseDate(deal.order_time, 'MM-dd'), yuan: centsYuan(cents) }]
+  })
   return {
-    categories: deals.map((deal) => parseDate(deal.order_time, 'MM-dd')),
-    series: [
-      {
-        name: '历史成交价',
-        data: deals.map((deal) => {
-          const cents = readCents(deal.price)
-          return cents === undefined ? 0 : cents / 100
-        }),
-      },
-    ],
+    categories: priced.map((p) => p.date),
+    series: [{ name: '历史成交价', data: priced.map((p) => p.yuan) }],
   }
 }

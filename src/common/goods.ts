@@ -46,8 +46,6 @@ export function detailRoute(record: { goods_mode?: unknown; id?: unknown }): str
   return undefined
 }
 
-/** The price with two decimals behind the currency sign; "" when there is no price. */
-export function priceText(price: string | number | null | undefined, sign: '¥ ' | '￥'): string {
-  const amount = formatMoney(price)
-  return amount === '' ? '' : sign + amount
-}
+/** The price with two decimals behind the currency sign ("-" for a price that cannot be read). */
+export const priceText = (price: string | number | null | undefined, sign: '¥ ' | '￥'): string =>
+  sign + formatMoney(price)

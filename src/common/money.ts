@@ -36,7 +36,17 @@ export function readCents(yuan: unknown): Cents | undefined {
   return n === undefined ? undefined : roundHalfAway(n * 100) || 0
 }
 
-/** Yuan as cents; an unreadable amount counts as 0. */
+/**
+ * A member that may be left out when there is none of it (points paid, a deposit): absent or ""
+ * is 0 cents; any other text is read as an amount, undefined when it cannot be.
+ */
+export function optionalCents(yuan: unknown): Cents | undefined {
+  return yuan === undefined || yuan === null || (typeof yuan === 'string' && yuan.trim() === '')
+    ? 0
+    : readCents(yuan)
+}
+
+/** Yuan as cents; an unreadable amount counts as 0, so never for one that is paid, ordered, shown or summed. */
 export const toCents = (yuan: unknown): Cents => readCents(yuan) ?? 0
 
 /** `cents` × `factor` (a rate or a count), rounded to the cent; a factor that is no number gives 0. */
@@ -52,6 +62,14 @@ export function centsText(cents: Cents): string {
   const rest = String(abs % 100).padStart(2, '0')
   return `${whole < 0 ? '-' : ''}${yuan}.${rest}`
 }
+
+/** Cents as yuan text with two decimals; "-" for an amount that could not be read. */
+export const shownCents = (cents: Cents | undefined): string =>
+  cents === undefined ? NO_AMOUNT_TEXT : centsText(cents)
+
+/** A shown amount behind its sign (a fee taken, money back); one that could not be read shows "-" alone. */
+export const signedAmount = (sign: '+' | '-', shown: string): string =>
+  shown === NO_AMOUNT_TEXT ? shown : sign + shown
 
 /** Cents as a yuan number, for parameters the gateway takes as numbers. */
 export const centsYuan = (cents: Cents): number => Math.round(cents) / 100

@@ -1,5 +1,5 @@
 import { asText } from '@/common/text'
-import { toCents, scaleCents, type Cents } from '@/common/money'
+import { readCents, scaleCents, type Cents } from '@/common/money'
 import type { OrderLine } from '@/composables/useOrderHandOver'
 
 /** What the amounts of an order confirmation are computed from. */
@@ -7,10 +7,10 @@ export interface AmountInputs {
   /** Points pay for general works only. */
   general: boolean
   lines: readonly OrderLine[]
-  /** The premium rate; 0 when the setting cannot be read. */
-  premiumRate: number
-  /** Freight per order. */
-  freight: Cents
+  /** The premium rate; undefined when the setting cannot be read. */
+  premiumRate: number | undefined
+  /** Freight per order; undefined when the setting cannot be read. */
+  freight: Cents | undefined
   /** The point balance (one point pays one yuan); undefined until it is known. */
   points: Cents | undefined
   /** The points switch. */
@@ -40,13 +40,21 @@ const NOTHING: OrderAmounts = { goods: 0, premium: 0, total: 0, deductible: 0, d
 /**
  * The order's amounts in cents. Each line's price is taken to the cent before it is multiplied;
  * the premium is the rate on the goods amount; the freight is charged once per order, and not at
- * all on an order without lines, which would otherwise cost the freight alone.
+ * all on an order without lines, which would otherwise cost the freight alone. undefined when a
+ * price, the rate or the freight cannot be read: an order is never made from such a sum.
  */
-export function orderAmounts(input: AmountInputs): OrderAmounts {
+export function orderAmounts(input: AmountInputs): OrderAmounts | undefined {
   if (input.lines.length === 0) return NOTHING
-  const goods = input.lines.reduce((sum, line) => sum + toCents(line.sales_price) * lineCount(line), 0)
-  const premium = scaleCents(goods, input.premiumRate)
-  const total = goods + premium + input.freight
+  const { premiumRate, freight } = input
+  if (premiumRate === undefined || freight === undefined) return undefined
+  let goods = 0
+  for (const line of input.lines) {
+    const price = readCents(line.sales_price)
+    if (price === undefined) return undefined
+    goods += price * lineCount(line)
+  }
+  const premium = scaleCents(goods, premiumRate)
+  const total = goods + premium + freight
   const points = Math.max(0, input.points ?? 0)
   const deductible = input.general ? Math.max(0, Math.min(points, goods)) : 0
   const deduction = input.usePoints ? deductible : 0

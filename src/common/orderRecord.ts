@@ -1,7 +1,7 @@
 import type { OrderRecord } from '@/api/order'
 import { userService } from '@/subPages/login/userInfo'
 import { countDownTimes, parseDate, type CountdownParts } from './tool'
-import { centsText, toCents } from './money'
+import { optionalCents, readCents, shownCents } from './money'
 import { asText } from './text'
 
 /**
@@ -114,9 +114,12 @@ export function setupShowBtn(order: OrderRecord, days: number = afterSaleDays())
   return d + 1 > -days
 }
 
-/** What the buyer pays: the total less the points, in cents, with two decimals. */
-export const calculatePrice = (order: OrderRecord): string =>
-  centsText(toCents(order.total) - toCents(order.points_pay))
+/** What the buyer pays: the total less the points, in cents, with two decimals; "-" when either cannot be read. */
+export function calculatePrice(order: OrderRecord): string {
+  const total = readCents(order.total)
+  const points = optionalCents(order.points_pay)
+  return shownCents(total === undefined || points === undefined ? undefined : total - points)
+}
 
 export type OrderActionKind = 'cancel' | 'pay' | 'receipt' | 'refund' | 'afterSale' | 'appraisal'
 

@@ -1,6 +1,6 @@
 import type { OrderRecord } from '@/api/order'
 import { APPRAISAL_PASSED } from './appraisalResult'
-import { centsText, toCents, type Cents } from './money'
+import { optionalCents, readCents, shownCents, type Cents } from './money'
 import { APPRAISAL_PENDING, ORDER_STATE, TRADE_TYPE } from './orderRecord'
 import { asText } from './text'
 
@@ -30,21 +30,24 @@ export const AWAITING_DISPATCH = '1'
  * What the seller receives: the deal price less the appraisal fee and the platform's charge, plus
  * the deposit returned. Each amount is taken to the cent before the sum, so the list and the
  * detail, which both show this, always agree, and the fee lines of the detail add up to it.
+ * undefined when one of them cannot be read: a receivable made of an unreadable price or fee
+ * would be a figure the seller never gets. A deposit not sent is none.
  */
-export function receivableCents(order: OrderRecord): Cents {
-  return (
-    toCents(order.sales_amount) -
-    toCents(order.appraisal_fee) -
-    toCents(order.service_charge) +
-    toCents(order.deposit)
-  )
+export function receivableCents(order: OrderRecord): Cents | undefined {
+  const sales = readCents(order.sales_amount)
+  const fee = readCents(order.appraisal_fee)
+  const charge = readCents(order.service_charge)
+  const deposit = optionalCents(order.deposit)
+  if (sales === undefined || fee === undefined || charge === undefined || deposit === undefined)
+    return undefined
+  return sales - fee - charge + deposit
 }
 
-/** The receivable as yuan text with two decimals. */
-export const receivableText = (order: OrderRecord): string => centsText(receivableCents(order))
+/** The receivable as yuan text with two decimals; "-" when it cannot be worked out. */
+export const receivableText = (order: OrderRecord): string => shownCents(receivableCents(order))
 
 /** An amount of the order as yuan text with two decimals, read to the cent as the receivable is. */
-export const amountText = (yuan: unknown): string => centsText(toCents(yuan))
+export const amountText = (yuan: unknown): string => shownCents(readCents(yuan))
 
 /** Whether the detail lists the deposit returned: not for a deposit of "0" (nor one not sent). */
 export const hasDepositBack = (order: OrderRecord): boolean => {

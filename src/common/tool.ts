@@ -2,6 +2,7 @@ import { navigateTo, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { ROUTES } from '@/constants'
 import { countdownParts, type CountdownParts } from './countdown'
+import { NO_AMOUNT_TEXT, readDecimal } from './money'
 import { hasCustId, userStore, type LoginUser } from '@/subPages/login/userStore'
 
 /**
@@ -130,10 +131,13 @@ export function momentDate(separator?: string): string {
   return `${now.getFullYear()}${separator ?? ''}${pad(now.getMonth() + 1)}`
 }
 
-/** An amount with exactly two decimals; "" for no amount. */
+/**
+ * An amount with exactly two decimals, rounded as the fixed-point conversion rounds (1.005 gives
+ * 1.00); "-" for one that cannot be read (none, or text that is no plain decimal), never "NaN".
+ */
 export function formatMoney(amount: string | number | null | undefined): string {
-  if (amount === null || amount === undefined || amount === '') return ''
-  return parseFloat(String(amount)).toFixed(2)
+  const n = readDecimal(amount)
+  return n === undefined ? NO_AMOUNT_TEXT : n.toFixed(2)
 }
 
 /** The login user record; an empty record when nobody has signed in on this device. */

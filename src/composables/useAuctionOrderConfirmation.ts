@@ -11,7 +11,7 @@ import {
   type AuctionOrderItem,
 } from '@/common/auctionOrder'
 import { AUCTION_MODE } from '@/common/auctionRecord'
-import { centsText } from '@/common/money'
+import { centsText, shownCents } from '@/common/money'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
@@ -21,9 +21,6 @@ import { ORDER_NETWORK_TEXT, ORDER_NOT_MADE } from './useOrderCreation'
 
 /** Told when the route holds no lot to order; the screen then loads and sends nothing. */
 export const NO_ITEM_TEXT = '订单信息有误，请返回重新下单'
-
-/** Shown in place of an amount that cannot be worked out. */
-const UNKNOWN = '-'
 
 /** The resale order once made: what its payment is opened with. */
 export interface MadeAuctionOrder {
@@ -72,11 +69,10 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
   const submitting = ref(false)
   const made = shallowRef<MadeAuctionOrder | undefined>()
 
-  const shown = (cents: number | undefined): string => (cents === undefined ? UNKNOWN : centsText(cents))
-  const premiumPrice = computed(() => shown(amounts.value?.premium))
-  const freightPrice = computed(() => shown(amounts.value?.freight))
-  const depositPrice = computed(() => shown(amounts.value?.deposit))
-  const totalPrice = computed(() => shown(amounts.value?.total))
+  const premiumPrice = computed(() => shownCents(amounts.value?.premium))
+  const freightPrice = computed(() => shownCents(amounts.value?.freight))
+  const depositPrice = computed(() => shownCents(amounts.value?.deposit))
+  const totalPrice = computed(() => shownCents(amounts.value?.total))
   const showsDeposit = computed(() => orderData.value?.auction_mode === AUCTION_MODE.bidding)
 
   // Once, on load: the system parameters are not read again.

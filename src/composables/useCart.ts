@@ -10,7 +10,7 @@ import {
 } from '@/api/cart'
 import { detailRoute, goodsImageUrl } from '@/common/goods'
 import { SELL_STATUS } from '@/common/goodsCodes'
-import { centsText, scaleCents, toCents } from '@/common/money'
+import { NO_AMOUNT_TEXT, centsText, readCents, scaleCents } from '@/common/money'
 import { asText, isRecord } from '@/common/text'
 import { hasCustId, userService, userStore } from '@/subPages/login/userInfo'
 import { useOrderHandOver, type OrderLine } from './useOrderHandOver'
@@ -136,13 +136,16 @@ export function useCart(): Cart {
   const refreshing = ref(false)
   const { handOver } = useOrderHandOver()
 
-  const sum = computed(() =>
-    centsText(
-      goodList.value
-        .filter((row) => row.isSelected)
-        .reduce((total, row) => total + scaleCents(toCents(row.sales_price), quantityOf(row)), 0),
-    ),
-  )
+  // A ticked line whose price cannot be read leaves the total unknown rather than short.
+  const sum = computed(() => {
+    let total = 0
+    for (const row of goodList.value.filter((r) => r.isSelected)) {
+      const price = readCents(row.sales_price)
+      if (price === undefined) return NO_AMOUNT_TEXT
+      total += scaleCents(price, quantityOf(row))
+    }
+    return centsText(total)
+  })
 
   // Whose lines the screen holds. The cart stays alive under other screens, so a sign-out or a
   // different sign-in while it was covered must not leave the previous user's lines, answers or

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { getOpenerEventChannel } from '@/framework'
 import { EVENTS } from '@/constants'
-import { centsText, centsYuan, readCents, readDecimal, toCents } from '@/common/money'
+import { centsYuan, readCents, readDecimal, shownCents } from '@/common/money'
+import { AMOUNTS_UNKNOWN_TEXT } from '@/common/auctionOrder'
 import { lineCount, orderAmounts, type OrderAmounts } from '@/common/orderAmounts'
 import { msg } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
@@ -22,7 +23,8 @@ export interface OrderConfirmation {
   orderDatas: ShallowRef<OrderLine[]>
   /** The chosen address; the pick mode of the address list sets it on this screen. */
   addressData: ShallowRef<AddressRecord>
-  amounts: ComputedRef<OrderAmounts>
+  /** undefined while a price or a setting cannot be read: no order can be made then. */
+  amounts: ComputedRef<OrderAmounts | undefined>
   goodsPrice: ComputedRef<string>
   premiumPrice: ComputedRef<string>
   freightPrice: ComputedRef<string>
@@ -51,8 +53,8 @@ export function useOrderConfirmation(): OrderConfirmation {
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
   const { addressData, loadAddressData, navToAddress } = useOrderAddress(() => !!made.value)
-  const premiumRate = ref(0)
-  const freight = ref(0)
+  const premiumRate = ref<number | undefined>()
+  const freight = ref<number | undefined>()
   /** The point balance in cents; undefined while it is not known. */
   const points = ref<number | undefined>()
   const pointsPending = ref(false)
@@ -74,13 +76,13 @@ export function useOrderConfirmation(): OrderConfirmation {
       usePoints: isChecks.value,
     }),
   )
-  const goodsPrice = computed(() => centsText(amounts.value.goods))
-  const premiumPrice = computed(() => centsText(amounts.value.premium))
-  const freightPrice = computed(() => centsText(freight.value))
-  const totalPrice = computed(() => centsText(amounts.value.total))
-  const showDedusPoint = computed(() => centsText(amounts.value.deductible))
+  const goodsPrice = computed(() => shownCents(amounts.value?.goods))
+  const premiumPrice = computed(() => shownCents(amounts.value?.premium))
+  const freightPrice = computed(() => shownCents(freight.value))
+  const totalPrice = computed(() => shownCents(amounts.value?.total))
+  const showDedusPoint = computed(() => shownCents(amounts.value?.deductible))
   // Until the balance is known no deduction is counted, so the payable shown is the total, never 0.
-  const calculatePrice = computed(() => centsText(amounts.value.payable))
+  const calculatePrice = computed(() => shownCents(amounts.value?.payable))
   const showsPoints = computed(() => general.value && (points.value ?? 0) > 0)
   // A general order waits for the balance: sent earlier it would go out without the points shown a moment later.
   const busy = computed(() => creation.submitting.value || (general.value && pointsPending.value))
@@ -107,8 +109,8 @@ export function useOrderConfirmation(): OrderConfirmation {
   }
 
   function load(query: { type?: unknown }): void {
-    premiumRate.value = readDecimal(userService.getSysParamVal('insurance')) ?? 0
-    freight.value = toCents(userService.getSysParamVal('trans_price'))
+    premiumRate.value = readDecimal(userService.getSysParamVal('insurance'))
+    freight.value = readCents(userService.getSysParamVal('trans_price'))
     orderType.value = asText(query.type)
     getOpenerEventChannel().on(EVENTS.selectOrderData, takeLines)
     loadAddressData()
@@ -143,10 +145,12 @@ export function useOrderConfirmation(): OrderConfirmation {
     if (navToAuthLogin()) return
     const address = addressData.value
     if (asText(address.name) === '') return msg('请添加收货地址')
-    if (amounts.value.total <= 0) return msg('订单金额不能为0')
+    const figures = amounts.value
+    if (!figures) return msg(AMOUNTS_UNKNOWN_TEXT)
+    if (figures.total <= 0) return msg('订单金额不能为0')
     const params: AddOrderParams = {
       total_amt: totalPrice.value,
-      points_pay: centsYuan(amounts.value.deduction),
+      points_pay: centsYuan(figures.deduction),
       user_custid: asText(userStore.getUsers().user_custid),
       delivery_name: asText(address.name),
       delivery_mobile: asText(address.mobile),

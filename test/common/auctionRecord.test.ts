@@ -28,32 +28,35 @@ describe('the bid amount', () => {
     [{ final_price: '100.00', add_price: '10.50', bidding_count: '2' }, 2, '121.00'],
     [{ final_price: '0.10', add_price: '0.20', bidding_count: '1' }, 1, '0.30'],
     [{ final_price: '100.00', add_price: '10.50', bidding_count: '2' }, 0, '110.50'],
-    [{ final_price: '', add_price: '10', bidding_count: '1' }, 1, ''],
-    [{ final_price: '100', add_price: '', bidding_count: '1' }, 1, ''],
+    [{ final_price: '', add_price: '10', bidding_count: '1' }, 1, '-'],
+    [{ final_price: 'abc', add_price: '10', bidding_count: '0' }, 1, '-'],
+    [{ final_price: '100', add_price: '', bidding_count: '1' }, 1, '-'],
   ])('%o × %i → "%s"', (record, multiple, amount) => {
     expect(bidAmount(record, multiple)).toBe(amount)
   })
 
-  it('never writes NaN for an amount it cannot read', () => {
+  it('writes "-" for an amount it cannot read, never NaN nor nothing', () => {
     expect([moneyText(''), moneyText(undefined), moneyText('12abc'), moneyText('12')]).toEqual([
-      '',
-      '',
-      '',
+      '-',
+      '-',
+      '-',
       '12.00',
     ])
   })
 })
 
 describe('the price-history chart', () => {
-  it('takes dates as MM-dd and prices as numbers, 0 for an unreadable one', () => {
+  it('takes dates as MM-dd and prices as numbers, leaving out a deal whose price cannot be read', () => {
     expect(
       dealChart([
         { order_time: '20240305120000', price: '12.5' },
         { order_time: '20240306120000', price: '' },
+        { order_time: '20240307120000', price: 'abc' },
+        { order_time: '20240308120000', price: '8' },
       ]),
     ).toEqual({
-      categories: ['03-05', '03-06'],
-      series: [{ name: '历史成交价', data: [12.5, 0] }],
+      categories: ['03-05', '03-08'],
+      series: [{ name: '历史成交价', data: [12.5, 8] }],
     })
   })
 

@@ -85,8 +85,9 @@ describe('priceText', () => {
     ['12', '￥', '￥12.00'],
     ['9.999', '¥ ', '¥ 10.00'],
     [12.5, '￥', '￥12.50'],
-    ['', '¥ ', ''],
-    [undefined, '￥', ''],
+    ['', '¥ ', '¥ -'],
+    [undefined, '￥', '￥-'],
+    ['12元', '¥ ', '¥ -'],
   ] as const)('%j with %j shows %j', (price, sign, expected) => {
     expect(priceText(price, sign)).toBe(expected)
   })

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, centsYuan, readCents, readDecimal, scaleCents, toCents } from '@/common/money'
+import {
+  centsText,
+  centsYuan,
+  optionalCents,
+  readCents,
+  readDecimal,
+  scaleCents,
+  shownCents,
+  signedAmount,
+  toCents,
+} from '@/common/money'
 
 describe('reading yuan into cents', () => {
   it.each<[unknown, number | undefined]>([
@@ -67,5 +77,30 @@ describe('amounts from cents', () => {
   it('adds in cents what the floats would not: 0.1 + 0.2 is 0.30', () => {
     expect(centsText(toCents('0.1') + toCents('0.2'))).toBe('0.30')
     expect(centsYuan(toCents('0.1') + toCents('0.2'))).toBe(0.3)
+  })
+})
+
+describe('amounts that may be missing or unreadable', () => {
+  it.each<[unknown, number | undefined]>([
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    [' ', 0],
+    ['20.5', 2050],
+    ['abc', undefined],
+  ])('reads a member that may be left out, %j, as %j cents', (yuan, cents) => {
+    expect(optionalCents(yuan)).toBe(cents)
+  })
+
+  it('shows cents with two decimals, and "-" for none', () => {
+    expect([shownCents(1055), shownCents(0), shownCents(undefined)]).toEqual(['10.55', '0.00', '-'])
+  })
+
+  it('puts the sign before a shown amount, never before "-"', () => {
+    expect([signedAmount('-', '3.00'), signedAmount('+', '10.00'), signedAmount('-', '-')]).toEqual([
+      '-3.00',
+      '+10.00',
+      '-',
+    ])
   })
 })

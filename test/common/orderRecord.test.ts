@@ -75,6 +75,11 @@ describe('amounts and deadlines', () => {
     [{ total: '120', points_pay: '20.5' }, '99.50'],
     [{ total: '100.005', points_pay: '0' }, '100.01'],
     [{ total: '88' }, '88.00'],
+    [{ total: '88', points_pay: '' }, '88.00'],
+    // never a payable made of a total it cannot read, such as -1.00
+    [{ total: 'abc', points_pay: '1' }, '-'],
+    [{ total: '', points_pay: '0' }, '-'],
+    [{ total: '88', points_pay: 'x' }, '-'],
   ])('%j pays %s', (order, payable) => {
     expect(calculatePrice(order)).toBe(payable)
   })

@@ -144,9 +144,9 @@ describe('momentDate', () => {
 
 describe('formatMoney', () => {
   it.each<[unknown, string]>([
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
+    ['', '-'],
+    [undefined, '-'],
+    [null, '-'],
     ['8', '8.00'],
     [8, '8.00'],
     [0, '0.00'],
@@ -154,9 +154,11 @@ describe('formatMoney', () => {
     [12.345, '12.35'],
     ['12.345', '12.35'],
     [1.005, '1.00'],
-    ['3.1元', '3.10'],
     ['-2.5', '-2.50'],
-    ['abc', 'NaN'],
+    [' 7.5 ', '7.50'],
+    ['3.1元', '-'],
+    ['abc', '-'],
+    ['1e3', '-'],
   ])('%j gives %j', (amount, expected) => {
     expect(formatMoney(amount as string)).toBe(expected)
   })

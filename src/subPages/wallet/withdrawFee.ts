@@ -1,3 +1,5 @@
+import { centsText, readCents, readDecimal, scaleCents } from '@/common/money'
+
 /**
  * The withdrawal fee as the withdrawal screen shows it. Amounts are worked in integer cents; the
  * application itself always sends the gross amount, and the gateway takes the fee.
@@ -10,36 +12,27 @@ export interface WithdrawFee {
   finalMoney: string | number
 }
 
-const cents = (yuan: number): number => Math.round(yuan * 100)
-const yuanText = (c: number): string => (c / 100).toFixed(2)
-
 /** The amount as typed or put in: a whole number, the balance text, or "" (nothing to withdraw). */
-export const amountValue = (amount: number | string): number => {
-  const value = parseFloat(String(amount))
-  return Number.isFinite(value) ? value : 0
-}
+export const amountValue = (amount: number | string): number => readDecimal(amount) ?? 0
 
 /** The fee rate in percent, from the "withdraw_fee" parameter (a fraction); 0 when it cannot be read. */
 export function feeRatePercent(fraction: string): number {
-  const value = parseFloat(fraction)
+  const value = readDecimal(fraction)
   // 0.007 × 100 is 0.7000000000000001 in binary floating point
-  return Number.isFinite(value) ? Number((value * 100).toFixed(6)) : 0
+  return value === undefined ? 0 : Number((value * 100).toFixed(6))
 }
 
 /** The minimum fee in yuan, from the "withdraw_fee_min" parameter; 0 when it cannot be read. */
-export function feeMinimum(text: string): number {
-  const value = parseFloat(text)
-  return Number.isFinite(value) ? value : 0
-}
+export const feeMinimum = (text: string): number => readDecimal(text) ?? 0
 
 /** The fee and the amount received for `amount` at `ratePercent`, never less than `minimum`. */
 export function withdrawFee(amount: number | string, ratePercent: number, minimum: number): WithdrawFee {
-  const gross = cents(amountValue(amount))
-  const raw = Math.round((gross * ratePercent) / 100)
-  const min = cents(minimum)
+  const gross = readCents(amount) ?? 0
+  const raw = scaleCents(gross, ratePercent / 100)
+  const min = readCents(minimum) ?? 0
   const fee = raw > min ? raw : min
   return {
-    servicePrice: raw > min ? yuanText(raw) : minimum,
-    finalMoney: gross > min ? yuanText(gross - fee) : 0,
+    servicePrice: raw > min ? centsText(raw) : minimum,
+    finalMoney: gross > min ? centsText(gross - fee) : 0,
   }
 }

@@ -150,10 +150,16 @@ describe('the lot', () => {
   ])('with %s shows no amount, never "NaN", and orders nothing', async (_case, setup) => {
     const app = await confirmation(setup)
     expect(app.top().text()).not.toContain('NaN')
-    expect(textOf(app, '.auction-create-order__total')).toBe('¥ -')
+    // the deposit credited back too shows "-" alone, not behind its minus sign
+    expect(amounts(app)).toEqual(['¥ -', '¥ -', '¥ -', '¥ -', '￥-'])
     await submit(app)
     expect(toastTitles(app)).toEqual([AMOUNTS_UNKNOWN])
     expect(orders(app)).toEqual([])
+  })
+
+  it('shows "-" for a hammer price that is no amount', async () => {
+    const app = await confirmation({ item: encoded(lot({ price: 'abc' })) })
+    expect(textOf(app, '.auction-create-order__price')).toBe('成交价：￥-')
   })
 
   it.each<[string, string | undefined]>([

@@ -350,9 +350,13 @@ describe('the bid popup', () => {
     expect(app.gateway.callsOf('8601011')).toHaveLength(0)
   })
 
-  it('sends no bid for a listing whose price cannot be read', async () => {
+  it('shows "-" for a price it cannot read and sends no bid for it', async () => {
     const app = await openLot({ lot: listing({ final_price: '', bidding_count: '0' }), bids: [] })
     await app.tap('出个价')
+    expect([text(app, '.auction-popup__leading'), text(app, '.auction-popup__amount')]).toEqual([
+      '领先价：¥-',
+      '¥-',
+    ])
     await app.tap('确定')
     expect(app.gateway.callsOf('8601011')).toHaveLength(0)
   })

@@ -296,6 +296,11 @@ describe('a row', () => {
     ).toEqual(['作品1', 'TLV001', '¥12.50'])
   })
 
+  it('shows "-" for a price it cannot read', async () => {
+    const { app } = await withRow({ final_price: '' })
+    expect(textOf(rows(app)[0].querySelector('.auction-participation__price'))).toBe('¥-')
+  })
+
   it("puts the picture store's address before a photo that is a path of the store", async () => {
     const { app } = await withRow(
       { photo_urls_wx: 'w/p1.jpg' },

@@ -169,6 +169,24 @@ describe('what it shows', () => {
       '应收款：¥102.00',
     ],
     ['no deposit', { deposit: '0' }, ['鉴定服务费￥-3.00', '平台手续费￥-5.00'], '应收款：¥92.00'],
+    [
+      'a fee that is no amount',
+      { appraisal_fee: 'abc' },
+      ['鉴定服务费￥-', '平台手续费￥-5.00', '应退保证金￥+10.00'],
+      '应收款：¥-',
+    ],
+    [
+      'a deposit that is no amount',
+      { deposit: 'abc' },
+      ['鉴定服务费￥-3.00', '平台手续费￥-5.00', '应退保证金￥-'],
+      '应收款：¥-',
+    ],
+    [
+      'a deal price that is no amount',
+      { sales_amount: '' },
+      ['鉴定服务费￥-3.00', '平台手续费￥-5.00', '应退保证金￥+10.00'],
+      '应收款：¥-',
+    ],
   ])('lists the fees and the receivable with %s', async (_case, over, lines, receivable) => {
     const { app } = await openDetail(over)
     expect(fees(app)).toEqual(lines)

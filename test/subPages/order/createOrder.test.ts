@@ -128,14 +128,28 @@ describe('the lines handed over', () => {
     expect(textOf(app, '.create-order__goods-price')).toBe('¥ 1.31')
   })
 
-  it.each([
-    ['not a number', 'abc', 'x'],
-    ['empty', '', ''],
-  ])('counts a premium rate and freight that are %s as 0', async (_case, insurance, freight) => {
-    const app = await confirmation({ settings: { insurance, trans_price: freight } })
-    expect(textOf(app, '.create-order__premium')).toBe('¥ 0.00')
-    expect(textOf(app, '.create-order__freight')).toBe('¥ 0.00')
-    expect(due(app)).toBe('￥55.00')
+  it.each<[string, Setup]>([
+    ['a premium rate that is no number', { settings: { insurance: 'abc' } }],
+    ['no premium rate stored', { settings: { insurance: '' } }],
+    ['a freight that is no number', { settings: { trans_price: 'x' } }],
+    ['no freight stored', { settings: { trans_price: '' } }],
+    ['a line whose price is no amount', { lines: [line(1, '12.5', 2), line(2, '三十', 1)] }],
+  ])('with %s shows "-" for what it cannot work out and orders nothing', async (_case, setup) => {
+    const app = await confirmation(setup)
+    expect(app.top().text()).not.toContain('NaN')
+    expect(['.create-order__premium', '.create-order__sum'].map((s) => textOf(app, s))).toEqual([
+      '¥ -',
+      '¥ -',
+    ])
+    expect(due(app)).toBe('￥-')
+    await submit(app)
+    expect(toastTitles(app)).toEqual(['暂时无法计算订单金额，请稍后再试'])
+    expect(orders(app)).toEqual([])
+  })
+
+  it('shows "-" for the price of a line that is no amount', async () => {
+    const app = await confirmation({ lines: [line(1, '三十', 1)] })
+    expect(shownLines(app)[0][3]).toBe('￥-')
   })
 })
 

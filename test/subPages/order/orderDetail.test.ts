@@ -250,6 +250,25 @@ describe('goods lines and amounts', () => {
     ])
   })
 
+  it('shows "-" for amounts it cannot read, alone without their sign, and no total made of them', async () => {
+    const app = await openDetail({
+      trade_type: '2',
+      insurance: 'abc',
+      trans_price: '',
+      deposit: 'x',
+      total: '免费',
+      points_pay: '0',
+    })
+    expect(rows(app, '.order-detail__amounts')).toEqual([
+      '保费¥-',
+      '运费¥-',
+      '应退保证金¥-',
+      '合计：¥-',
+      '备注',
+    ])
+    expect(app.top().text()).not.toContain('NaN')
+  })
+
   it('shows the deposit to return of a resale order and no goods price', async () => {
     const app = await openDetail({ trade_type: '2', deposit: '50', total: '300', user_remark: '轻放' })
     expect(rows(app, '.order-detail__amounts')).toEqual([

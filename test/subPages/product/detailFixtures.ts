@@ -101,18 +101,23 @@ export interface DetailSetup {
 
 /** A product detail opened on top of a list, with the stand-in screens it may open. */
 export async function openDetail(setup: DetailSetup): Promise<Harness> {
-  const prefix = [{ param_name_en: 'oss_download_url', cval: PREFIX }]
+  // the picture store, and the premium and freight that order confirmation counts with
+  const settings = [
+    { param_name_en: 'oss_download_url', cval: PREFIX },
+    { param_name_en: 'insurance', cval: '0.01' },
+    { param_name_en: 'trans_price', cval: '10' },
+  ]
   const app = await bootApp({
     platform: 'android',
     hash: `#${BASE}`,
     user: setup.user,
-    storage: { SYSTEM_PARAMS: JSON.stringify(prefix), ...setup.storage },
+    storage: { SYSTEM_PARAMS: JSON.stringify(settings), ...setup.storage },
     screens: {
       [BASE]: stub('列表'),
       [MASTER]: stub('大师详情'),
     },
     gateway: (gw) => {
-      gw.on('6005004', prefix)
+      gw.on('6005004', settings)
       gw.on('7001505', (p) => [
         { user_custid: String(p.user_custid), user_custstatus: setup.accountStatus ?? '2' },
       ])

@@ -199,6 +199,12 @@ describe('the choice sheet', () => {
     expect(cartCalls(app)[0]).toMatchObject({ sku_id: 'S-V2,W2' })
   })
 
+  it('shows "-" for a variant price that is no amount', async () => {
+    const app = await general({ sku: () => [variant('S1', { sales_price: '面议' })] })
+    await app.tap('加入购物车')
+    expect(text(app, '.sheet-goods__price')).toBe('¥-')
+  })
+
   it('keeps the previous variant after an empty variant answer', async () => {
     const app = await general({ sku: (p) => (p.value_ids === 'V1,W1' ? [variant('S1')] : []) })
     await buyNow(app)

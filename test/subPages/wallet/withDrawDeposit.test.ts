@@ -176,6 +176,16 @@ describe('"提交"', () => {
     expect(applications(app)).toHaveLength(0)
   })
 
+  it('shows "-" for a balance it cannot read and applies for nothing against it', async () => {
+    const app = await withdrawal({ balance: 'abc' })
+    expect(textOf(app, '.with-draw-deposit__balance')).toContain('当前可提现金额-元')
+    await type(app, FIELD, '100')
+    await submit(app)
+    await click(app, '.with-draw-deposit__all')
+    expect(toastTitles(app)).toEqual(['输入数值需小于等于可提现金额', '提现金额大于2元'])
+    expect(applications(app)).toHaveLength(0)
+  })
+
   it('applies for the gross amount, says so and goes back to the wallet 1800 ms later', async () => {
     vi.useFakeTimers()
     const app = await withdrawal()

@@ -61,14 +61,19 @@ interface Setup {
 
 /** The cart opened over a list by a signed-in user. */
 async function openCart(setup: Setup = {}): Promise<Harness> {
-  const prefix = [{ param_name_en: 'oss_download_url', cval: PREFIX }]
+  // the picture store, and the premium and freight that order confirmation counts with
+  const settings = [
+    { param_name_en: 'oss_download_url', cval: PREFIX },
+    { param_name_en: 'insurance', cval: '0.01' },
+    { param_name_en: 'trans_price', cval: '10' },
+  ]
   const app = await bootApp({
     hash: `#${BASE}`,
     user: setup.user === null ? undefined : (setup.user ?? USER),
-    storage: { SYSTEM_PARAMS: JSON.stringify(prefix), ...setup.storage },
+    storage: { SYSTEM_PARAMS: JSON.stringify(settings), ...setup.storage },
     screens: { [BASE]: stub('列表'), [OVER]: stub('上层'), [ROUTES.generalDetail]: stub('详情') },
     gateway: (gw) => {
-      gw.on('6005004', prefix)
+      gw.on('6005004', settings)
       const rows = setup.rows ?? lines(2)
       gw.on('8001404', typeof rows === 'function' ? rows : () => rows)
       gw.on('8001403', [])
@@ -292,14 +297,21 @@ describe('ticking and the total', () => {
   })
 
   it.each([
-    ['an unreadable price', { sales_price: '十二' }, '合计：¥ 3.00'],
-    ['no price', { sales_price: undefined }, '合计：¥ 3.00'],
-    ['an unreadable quantity, shown and counted as 1', { num: 'x', sales_price: '5.00' }, '合计：¥ 8.00'],
-    ['no quantity, shown and counted as 1', { num: undefined, sales_price: '5.00' }, '合计：¥ 8.00'],
+    ['an unreadable price, shown as "-" and leaving the total unknown', { sales_price: '十二' }, '-'],
+    ['no price, shown as "-" and leaving the total unknown', { sales_price: undefined }, '-'],
+    ['an unreadable quantity, shown and counted as 1', { num: 'x', sales_price: '5.00' }, '8.00'],
+    ['no quantity, shown and counted as 1', { num: undefined, sales_price: '5.00' }, '8.00'],
   ])('never shows NaN for %s', async (_case, over, sum) => {
     const app = await openCart({ rows: [line(1, over), line(2, { sales_price: '3.00' })] })
     await app.tap('全选')
-    expect(sumText(app)).toBe(sum)
+    expect(sumText(app)).toBe(`合计：¥ ${sum}`)
+  })
+
+  it('shows "-" for the price of a line it cannot read, and the total of the others without it', async () => {
+    const app = await openCart({ rows: [line(1, { sales_price: 'abc' }), line(2, { sales_price: '3.00' })] })
+    expect(find(app, '.cart-row__price')?.textContent).toBe('¥ -')
+    await click(app, '.cart-row__picture', 1)
+    expect(sumText(app)).toBe('合计：¥ 3.00')
   })
 
   it('ticks a line from its picture as well, and unticks it on a second tap', async () => {

@@ -140,6 +140,11 @@ describe('a row', () => {
     expect(['name', 'sn', 'price'].map((p) => part(app, p))).toEqual(['作品1', 'TL-001', '成交价：¥12.50'])
   })
 
+  it('shows "-" for a deal price that is no amount', async () => {
+    const { app } = await withRow({ amount: 'abc' })
+    expect(part(app, 'price')).toBe('成交价：¥-')
+  })
+
   it('keeps a secure picture address as it is', async () => {
     const { app } = await withRow({ photo_urls_wx: 'https://cdn.example/p.jpg' })
     expect(rows(app)[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.jpg')
@@ -171,7 +176,10 @@ describe('a row', () => {
       { sales_amount: '1.005', appraisal_fee: '0.004', service_charge: '0.004', deposit: '0.004' },
       '应收款：¥1.01',
     ],
-    ['an unreadable fee', { appraisal_fee: 'abc' }, '应收款：¥105.00'],
+    ['an unreadable fee, not counted as 0', { appraisal_fee: 'abc' }, '应收款：¥-'],
+    ['an unreadable deal price, not counted as 0', { sales_amount: '' }, '应收款：¥-'],
+    ['an unreadable deposit', { deposit: 'abc' }, '应收款：¥-'],
+    ['no deposit sent', { deposit: '' }, '应收款：¥92.00'],
   ])('shows the receivable with %s', async (_case, over, shown) => {
     const { app } = await withRow(over)
     expect(part(app, 'receivable')).toBe(shown)
