@@ -2,7 +2,8 @@ import { userService } from '@/subPages/login/userInfo'
 import { formatMoney } from './tool'
 import { ROUTES } from '@/constants'
 import { GOODS_MODE } from './goodsCodes'
-import defaultGoodsPicture from '@/static/images/default-goods.svg'
+// A file of its own rather than inlined: only a work without a picture needs it, the first screen not.
+import defaultGoodsPicture from '@/static/images/default-goods.svg?no-inline'
 
 /**
  * How the catalogue screens turn goods records into what they show: picture

@@ -5,11 +5,12 @@
  * as yuan text with two decimals.
  */
 
+import { NO_AMOUNT_TEXT, readDecimal } from './decimal'
+
+export { NO_AMOUNT_TEXT, readDecimal }
+
 /** Whole cents. */
 export type Cents = number
-
-/** Shown in place of an amount that cannot be read. */
-export const NO_AMOUNT_TEXT = '-'
 
 // n × 100 of a decimal read from text carries float noise (1.005 × 100 = 100.49999999999999);
 // 15 significant digits drop the noise and keep every amount the gateway can send.
@@ -17,18 +18,6 @@ const denoise = (n: number): number => Number(n.toPrecision(15))
 
 /** Half away from zero, as amounts are rounded on paper (Math.round takes -0.5 to -0). */
 const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(denoise(n)))
-
-// Plain decimal text only: "100abc", "1e3" or "0x10" is no amount, whatever parseFloat or Number make of it.
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-
-/** A decimal from plain decimal text (blanks around it allowed) or a number; undefined when it is none. */
-export function readDecimal(value: unknown): number | undefined {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) n = Number(value.trim())
-  else return undefined
-  return Number.isFinite(n) ? n : undefined
-}
 
 /** Yuan (decimal text or number) as cents, rounded to the cent; undefined when unreadable. */
 export function readCents(yuan: unknown): Cents | undefined {

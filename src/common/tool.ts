@@ -2,7 +2,7 @@ import { navigateTo, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { ROUTES } from '@/constants'
 import { countdownParts, type CountdownParts } from './countdown'
-import { NO_AMOUNT_TEXT, readDecimal } from './money'
+import { NO_AMOUNT_TEXT, readDecimal } from './decimal'
 import { hasCustId, userStore, type LoginUser } from '@/subPages/login/userStore'
 
 /**
