@@ -123,6 +123,9 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
 
   watch(lists.tabCurrentIndex, (index) => {
     qryFlag.value = index
+    // The chosen tab's list starts again at page 1, and a tap asks its summary before that page
+    // goes out: the page reached on the tab left must not go out with it.
+    pageno.value = 1
     loadSummary()
   })
 

@@ -19,7 +19,8 @@ export function advertRoute(ad: AdvertRecord): string | undefined {
   switch (ad.ad_classify) {
     case '1':
     case '5':
-      return `${ROUTES.outSideUrl}?url=${ad.url ?? ''}`
+      // the address may carry its own query and fragment: encoded, it reaches the page whole
+      return `${ROUTES.outSideUrl}?url=${encodeURIComponent(ad.url ?? '')}`
     case '2':
       return detailRoute({ goods_mode: ad.goods_mode, id: ad.classify_id })
     case '3':

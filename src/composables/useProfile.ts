@@ -83,11 +83,18 @@ export function useProfile() {
     )
   }
 
-  /** A confirmed nickname dialog; one that is empty once blanks are removed is ignored. */
-  function changeNickname(value: string): void {
-    if (wipeEmptyStr(value) === '') return
+  /**
+   * A confirmed nickname dialog. One that is empty once blanks are removed is refused with a word,
+   * and false tells the dialog to stay open for another try.
+   */
+  function changeNickname(value: string): boolean {
+    if (wipeEmptyStr(value) === '') {
+      msg('昵称不能为空')
+      return false
+    }
     nickname.value = value
     requestEditUserInfo(value)
+    return true
   }
 
   function changeGender(): void {

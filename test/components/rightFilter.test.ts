@@ -50,6 +50,17 @@ describe('the right filter', () => {
   })
 
   it.each([
+    ['typed after "12"', ['12', '.'], '12'],
+    ['pasted as "12.5"', ['12.5'], ''],
+    ['typed as a full-width point', ['8', '．', '5'], '85'],
+  ])('takes whole yuan: a point %s is refused with a word', async (_case, keys, shown) => {
+    const app = await open()
+    await typeKeys(app, field(app, 'min'), keys)
+    expect(field(app, 'min').value).toBe(shown)
+    expect(toastTitles(app)).toEqual(['请输入整数金额'])
+  })
+
+  it.each([
     [['500', '100'], { min_price: 100, max_price: 500 }, ['100', '500']],
     [['500', ''], { min_price: 500, max_price: 0 }, ['500', '']],
   ])('confirming %j sends %j and shows %j', async ([min, max], sent, shown) => {
@@ -60,6 +71,32 @@ describe('the right filter', () => {
     await click(app, button(app, 'confirm'))
     expect(lastGoodsCall(app)).toMatchObject({ ...sent, master_id: 'M01', pageno: 1 })
     expect([field(app, 'min').value, field(app, 'max').value]).toEqual(shown)
+  })
+
+  it.each<[string, GatewayReply, string]>([
+    [
+      'text',
+      [
+        { id: 'M01', name: '沈青岚' },
+        { id: 'M02', name: '顾砚秋' },
+      ],
+      'M02',
+    ],
+    [
+      'numeric',
+      [
+        { id: 11, name: '沈青岚' },
+        { id: 12, name: '顾砚秋' },
+      ],
+      '12',
+    ],
+  ])('marks the master tapped, with a %s id, and sends its id', async (_kind, masters, id) => {
+    const app = await open(masters)
+    await click(app, all(app, '.right-filter__master')[0])
+    await click(app, all(app, '.right-filter__master')[1])
+    expect(all(app, '.right-filter__master--active').map((e) => e.textContent?.trim())).toEqual(['顾砚秋'])
+    await click(app, button(app, 'confirm'))
+    expect(lastGoodsCall(app)).toMatchObject({ master_id: id })
   })
 
   it('resets to empty bounds and no master', async () => {

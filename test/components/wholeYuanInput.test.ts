@@ -21,11 +21,12 @@ interface Field {
 }
 
 /** The field as a screen holds it: the screen takes each reported value as its model. */
-function field(modelValue: number | string = ''): Field {
+function field(modelValue: number | string = '', maxlength?: number): Field {
   const reports: (number | '')[] = []
   const wrapper = mount(WholeYuanInput, {
     props: {
       modelValue,
+      maxlength,
       'onUpdate:modelValue': (value: number | '') => {
         reports.push(value)
         void wrapper.setProps({ modelValue: value })
@@ -104,5 +105,20 @@ describe('a decimal point', () => {
     await edit(f, '12.')
     await backspace(f)
     expect([f.input().value, f.reports]).toEqual(['1', [12, 1]])
+  })
+})
+
+describe('a length limit', () => {
+  it("is the field's own limit", () => {
+    expect(field('', 4).input().getAttribute('maxlength')).toBe('4')
+  })
+
+  it.each<[string, number | '', string, string, (number | '')[]]>([
+    ['a paste longer than the limit is cut to it', '', '123456', '1234', [1234]],
+    ['a key beyond the limit is not taken', 1234, '12345', '1234', []],
+  ])('%s', async (_case, held, text, shown, reported) => {
+    const f = field(held, 4)
+    await edit(f, text)
+    expect([f.input().value, f.reports, toasts()]).toEqual([shown, reported, []])
   })
 })

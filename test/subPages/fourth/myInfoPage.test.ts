@@ -56,6 +56,10 @@ const avatar = (app: Harness) => el(app).querySelector('.my-info__avatar')?.getA
 const edits = (app: Harness) => app.gateway.callsOf('7001502').map((c) => c.params)
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => t.title)
 const stored = () => userStore.getUsers()
+const dialogShown = (app: Harness) => {
+  const dialog = el(app).querySelector<HTMLElement>('.my-info__dialog')
+  return dialog !== null && dialog.style.display !== 'none'
+}
 
 /** Opens the nickname dialog, types `value` and confirms (or cancels). */
 async function enterNickname(app: Harness, value: string, button = '确定'): Promise<void> {
@@ -125,11 +129,32 @@ describe('changing the nickname', () => {
     expect(values(app)[0]).toBe('新名字')
   })
 
-  it('ignores a nickname of blanks only, keeping the name', async () => {
+  it('refuses a nickname of blanks only with a word, keeping the dialog and the name', async () => {
     const app = await profile()
     await enterNickname(app, '  \u3000 ')
+    expect(toastTitles(app)).toEqual(['昵称不能为空'])
     expect(edits(app)).toEqual([])
     expect(values(app)[0]).toBe('墨香')
+    expect(dialogShown(app)).toBe(true)
+  })
+
+  it('takes a name confirmed in the dialog kept after a refusal, and closes it', async () => {
+    const app = await profile()
+    await enterNickname(app, ' ')
+    const input = el(app).querySelector<HTMLInputElement>('.my-info__input input')!
+    input.value = '新名字'
+    input.dispatchEvent(new Event('input'))
+    await app.settle()
+    await app.tap('确定')
+    expect(edits(app).map((e) => e.nikename)).toEqual(['新名字'])
+    expect(values(app)[0]).toBe('新名字')
+    expect(dialogShown(app)).toBe(false)
+  })
+
+  it('closes the dialog on a confirmed name', async () => {
+    const app = await profile()
+    await enterNickname(app, '新名字')
+    expect(dialogShown(app)).toBe(false)
   })
 
   it('does nothing on cancel', async () => {

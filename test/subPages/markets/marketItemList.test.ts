@@ -141,6 +141,15 @@ describe('choosing a tab', () => {
     expect(summaryCalls(app).map((p) => p.qry_flag)).toEqual([undefined, 1, 0, 1])
   })
 
+  it('asks the summary of a tab tapped after paging another with page 1, as its rows', async () => {
+    const app = await details('1', (gw) => gw.on('7003016', brokerageOf(12)))
+    await reachBottom(app)
+    expect(rowCalls(app).at(-1)).toMatchObject({ pageno: 2 })
+    await tapTab(app, '团队单')
+    expect(summaryCalls(app).at(-1)).toMatchObject({ qry_flag: 2, pageno: 1 })
+    expect(rowCalls(app).at(-1)).toMatchObject({ qry_flag: 2, pageno: 1 })
+  })
+
   it('shows the summary of the tab chosen last, whatever order the answers come in', async () => {
     const app = await details()
     const held = heldCalls(app.gateway, '7003016')

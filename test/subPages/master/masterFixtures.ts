@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { LoginAnswer } from '@/api/account'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
@@ -107,6 +108,11 @@ export interface MasterSetup {
   pages?: Record<string, string>
   /** Screens to leave real instead of recording (the master detail over the real list). */
   real?: (keyof Openings)[]
+  /**
+   * Screens registered as given, over the recorders: a screen recorded by an earlier test of the
+   * same file stays registered, so a test that needs it real after that registers it here.
+   */
+  screens?: Record<string, Component>
   storage?: Record<string, unknown>
 }
 
@@ -130,7 +136,7 @@ export async function bootMasters(setup: MasterSetup = {}): Promise<{ app: Harne
   const app = await bootApp({
     user: setup.user,
     storage: setup.storage,
-    screens,
+    screens: { ...screens, ...setup.screens },
     gateway: (gw) => {
       // the home tab below asks quietly
       for (const id of ['3001007', '8006005', '8011004', '8009007', '8009004']) gw.on(id, [])

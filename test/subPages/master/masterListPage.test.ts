@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on, navigateBack, navigateTo, shareTopScreen } from '@/framework'
 import { EVENTS, SHARE } from '@/constants'
 import logoPicture from '@/static/first/tlvr_logo.svg?url'
+import OutSideUrl from '@/pages/first/firstPage/outSideUrl.vue'
 import type { Harness } from '../../harness'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import {
   DETAIL,
   FOUR_TITLES,
   LIST,
+  OUTSIDE,
   TYPES,
   USER,
   all,
@@ -271,19 +273,22 @@ describe('where a tap leads', () => {
     expect(opened.detail).toEqual([{ id: 'A3', delflag: '1' }])
   })
 
+  it.each([
+    ['1', 'https://x.test/a'],
+    ['5', 'https://x.test/b'],
+    ['1', 'https://x.test/promo?id=7&from=app'],
+    ['5', 'https://x.test/promo?id=7&from=app#top'],
+  ])('an advert of kind %j opens the outside-link page on the whole address %s', async (kind, url) => {
+    const { app } = await openList({
+      screens: { [OUTSIDE]: OutSideUrl },
+      adverts: [{ photo_url: 'https://img.example/ad.jpg', ad_classify: kind, url }],
+    })
+    await click(app, find(app, '.van-swipe-item'))
+    expect(app.top().route).toBe(OUTSIDE.slice(1))
+    expect(find(app, 'iframe')?.getAttribute('src')).toBe(url)
+  })
+
   it.each<[string, Record<string, string>, keyof Openings | undefined, Record<string, string> | undefined]>([
-    [
-      'a web page ("1")',
-      { ad_classify: '1', url: 'https://x.test/a' },
-      'outside',
-      { url: 'https://x.test/a' },
-    ],
-    [
-      'a web page ("5")',
-      { ad_classify: '5', url: 'https://x.test/b' },
-      'outside',
-      { url: 'https://x.test/b' },
-    ],
     ['a fine work', { ad_classify: '2', classify_id: 'G1', goods_mode: '1' }, 'fine', { id: 'G1' }],
     ['a general work', { ad_classify: '2', classify_id: 'G2', goods_mode: '2' }, 'general', { id: 'G2' }],
     [

@@ -9,9 +9,8 @@ import { bootApp, refuse, type Harness } from '../../../harness'
 const HOME = '/pages/first/firstPage/firstPage'
 const PREFIX = 'https://img.example/'
 
-/** Screens the home tab opens, as stand-ins that show their own path. */
+/** Screens the home tab opens, as stand-ins that show their own path (the outside-link page is real). */
 const TARGETS = [
-  '/pages/first/firstPage/outSideUrl',
   '/subPages/product/fineDetail',
   '/subPages/product/generalDetail',
   '/subPages/goods/list',
@@ -507,18 +506,19 @@ describe('navigation', () => {
 
 describe('tapping an advert', () => {
   it.each([
-    [
-      '1',
-      { url: 'https://pages/a.html' },
-      'pages/first/firstPage/outSideUrl',
-      { url: 'https://pages/a.html' },
-    ],
-    [
-      '5',
-      { url: 'https://pages/b.html' },
-      'pages/first/firstPage/outSideUrl',
-      { url: 'https://pages/b.html' },
-    ],
+    ['1', 'https://pages/a.html'],
+    ['5', 'https://pages/b.html'],
+    ['1', 'https://x/promo?id=7&from=app'],
+    ['5', 'https://x/promo?id=7&from=app#top'],
+    ['1', 'https://x/a%20b?q=%E4%B8%AD'],
+  ])('of kind %j opens the outside-link page on the whole address %s', async (kind, url) => {
+    const app = await home({ gateway: (gw) => gw.on('3001007', [advert(kind, { url })]) })
+    await click(app, all(app, '.home-carousel .van-swipe-item')[0])
+    expect(app.top().route).toBe('pages/first/firstPage/outSideUrl')
+    expect(el(app).querySelector('iframe')?.getAttribute('src')).toBe(url)
+  })
+
+  it.each([
     ['2', { goods_mode: '1', classify_id: '31' }, 'subPages/product/fineDetail', { id: '31' }],
     ['2', { goods_mode: '2', classify_id: '32' }, 'subPages/product/generalDetail', { id: '32' }],
     ['3', { classify_id: 'C9' }, 'subPages/goods/list', { id: 'C9' }],

@@ -8,6 +8,19 @@ describe('outside-link page', () => {
     expect(loaded(app)).toBe('https://ad.example.com/spring')
   })
 
+  it('loads the whole address its opener encoded, query and fragment included', async () => {
+    const app = await bootWith([])
+    const url = 'https://ad.example.com/promo?id=7&from=app#top'
+    await app.open('/pages/first/firstPage/outSideUrl', { url: encodeURIComponent(url) })
+    expect(loaded(app)).toBe(url)
+  })
+
+  it('takes an address that does not decode as it stands', async () => {
+    const app = await bootWith([])
+    await app.open('/pages/first/firstPage/outSideUrl', { url: 'https://ad.example.com/a%E0%A4%A' })
+    expect(loaded(app)).toBe('https://ad.example.com/a%E0%A4%A')
+  })
+
   it.each([
     'javascript:alert(1)',
     'data:text/html,<h1>x</h1>',
