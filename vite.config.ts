@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/vitePlugin.js'
-import { compileHint, iconFontAsFile, svgComponents } from './build/plugins'
+import { compileHint, iconFontAsFile, quietVendorEval, svgComponents } from './build/plugins.js'
 
 export default defineConfig({
   base: './',
@@ -15,6 +15,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     standinPlugin(),
     compileHint(),
+    quietVendorEval(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -84,3 +84,16 @@ export function iconFontAsFile(): Plugin {
     },
   }
 }
+
+/**
+ * The IM vendor's SDK calls `eval` directly, and the bundler warns about it on every build: there
+ * is nothing of ours to mend, and the warning hid the ones that matter. Every other log goes on.
+ */
+export function quietVendorEval(): Plugin {
+  return {
+    name: 'quiet-vendor-eval',
+    onLog(_level, log) {
+      if (log.code === 'EVAL' && /[\\/]node_modules[\\/]easemob-websdk[\\/]/.test(log.id ?? '')) return false
+    },
+  }
+}

@@ -126,7 +126,7 @@ describe('update check', () => {
         { isConnected: true, networkType: '4g' },
       ],
     ],
-  ])('leaves an open dialog alone when %s', async (_what, reports) => {
+  ])('in a browser, leaves an open dialog alone when %s', async (_what, reports) => {
     const app = await bootApp({ screens, gateway: (gw) => gw.on('6006005', [update]) })
     for (const status of reports) app.platform.network.emit(status)
     await app.settle()
@@ -147,6 +147,40 @@ describe('update check', () => {
     net.emit({ isConnected: true, networkType: 'wifi' })
     await app.settle()
     expect(app.gateway.callsOf('6006005')).toHaveLength(3)
+  })
+
+  describe('in the phone shells, which name the connection', () => {
+    const on = (connection: string) => ({ isConnected: true, networkType: connection, connection })
+    const offline = { isConnected: false, networkType: 'none', connection: 'none' }
+
+    it.each([
+      ['wifi', 'cellular'],
+      ['cellular', 'wifi'],
+      ['wifi', 'unknown'],
+    ])('closes an open dialog and asks again on a switch from %s to %s', async (from, to) => {
+      const app = await bootApp({ screens, network: on(from), gateway: (gw) => gw.on('6006005', [update]) })
+      app.platform.network.emit(on(to))
+      await app.settle()
+      expect(app.platform.update.closes).toBe(1)
+      expect(app.gateway.callsOf('6006005')).toHaveLength(2)
+      expect(app.platform.update.shows).toBe(2)
+    })
+
+    it.each<[string, { isConnected: boolean; networkType: string; connection: string }[], number]>([
+      ['the same connection is reported again', [on('wifi'), on('wifi')], 1],
+      ['the connection is lost', [offline], 1],
+      [
+        'the connection comes back after a loss, once however often it is reported',
+        [offline, on('wifi'), on('wifi')],
+        2,
+      ],
+      ['it switches twice', [on('cellular'), on('wifi')], 3],
+    ])('asks as often as a new connection comes when %s', async (_what, reports, checks) => {
+      const app = await bootApp({ screens, network: on('wifi') })
+      for (const status of reports) app.platform.network.emit(status)
+      await app.settle()
+      expect(app.gateway.callsOf('6006005')).toHaveLength(checks)
+    })
   })
 
   it('does not ask while the network is down', async () => {

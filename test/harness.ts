@@ -1,6 +1,6 @@
 import type { App, Component } from 'vue'
 import { getApp, getCurrentPages, navigateTo, registerScreen, type PageInstance } from '@/framework'
-import type { SystemInfo } from '@/platform'
+import type { NetworkStatus, SystemInfo } from '@/platform'
 import { userStore } from '@/subPages/login/userInfo'
 import type { LoginAnswer } from '@/api/account'
 import type { GlobalData } from '@/common/globalData'
@@ -16,6 +16,8 @@ export { refuse } from './fakes/gateway'
 export interface BootOptions {
   platform?: 'android' | 'ios'
   systemInfo?: Partial<SystemInfo>
+  /** The network the device is on at start; by default a browser's, online. */
+  network?: NetworkStatus
   /** The address bar at start, e.g. "#/subPages/login/login". */
   hash?: string
   /** A login answer record: stored as the signed-in user before the app starts. */
@@ -90,6 +92,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   launchDefaults(gateway)
   opts.gateway?.(gateway)
   platform.storage.seed(opts.storage ?? {})
+  if (opts.network) platform.network.status = { ...opts.network }
   if (opts.user) userStore.addUser(opts.user)
   for (const [path, screen] of Object.entries(opts.screens ?? {})) registerScreen(path, screen)
 

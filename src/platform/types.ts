@@ -106,6 +106,13 @@ export interface SystemInfoService {
 export interface NetworkStatus {
   isConnected: boolean
   networkType: string
+  /**
+   * The connection the device is on, where it tells one connection from another: in the phone
+   * shells the plugin's connection type ("wifi", "cellular", "unknown"). Absent in a browser,
+   * which knows only online and offline, and whose `networkType` is partly a speed estimate that
+   * moves by itself.
+   */
+  connection?: string
 }
 
 export interface NetworkService {

@@ -63,9 +63,10 @@ export interface SampleLot {
 const bids = (...list: [string, string, number][]): SampleBid[] =>
   list.map(([bidder, price, after]) => ({ bidder, price, after }))
 
-/** The normal test account and the other one. */
+/** The normal test account, the other one (frozen) and the second normal one. */
 const ME = '10001'
 const OTHER = '10002'
+const SECOND = '10003'
 
 export const sampleLots: SampleLot[] = [
   // fixed price, sold six days ago to the normal user (the sample resale order names this lot)
@@ -361,6 +362,33 @@ export const sampleLots: SampleLot[] = [
     add_price: '100.00',
     deposit: '200.00',
     brief: '漆盘一件，流拍。',
+  },
+  // the second normal user's lots on sale, an auction and a fixed price: "私信" on either, signed
+  // in as the normal user, opens a chat with an account one can also sign in as. The auction has no
+  // bid, so that it comes after the zone's first page in its default order (most bids first).
+  {
+    id: '9031',
+    seller: SECOND,
+    goods_id: '1014',
+    piece: 3,
+    mode: '1',
+    hours: 72,
+    endsIn: 2 * DAY + 6 * HOUR,
+    price: '1500.00',
+    add_price: '50.00',
+    deposit: '150.00',
+    brief: '天目盏一只，釉色温润，诚心转让。',
+  },
+  {
+    id: '9032',
+    seller: SECOND,
+    goods_id: '1013',
+    piece: 3,
+    mode: '2',
+    hours: 168,
+    endsIn: 4 * DAY,
+    price: '1280.00',
+    brief: '青瓷梅瓶，一口价转让，可先私信询问。',
   },
   // more running lots of both modes, so that the resale zone has a second page of auctions
   ...Array.from({ length: 9 }, (_, i): SampleLot => ({

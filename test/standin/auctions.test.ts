@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PAY_COMPLETE_PATH } from '../../standin/payContract'
-import { send, startStandin, type Running } from './helpers'
+import { loginRecord, send, startStandin, type Running } from './helpers'
 import { balance, FROZEN, HOUR, MINUTE, session, signIn, START, type Caller } from './orderFixtures'
 
 let clock: number
@@ -68,16 +68,16 @@ describe('the resale zone (8601004)', () => {
     const first = await standin.records('8601004', zone())
     const second = await standin.records('8601004', zone({ pageno: 2 }))
     expect(first).toHaveLength(10)
-    expect(first[0].rowcount).toBe('13')
-    expect(second.map((r) => r.rowcount)).toEqual(['13', '13', '13'])
+    expect(first[0].rowcount).toBe('14')
+    expect(second.map((r) => r.rowcount)).toEqual(['14', '14', '14', '14'])
     const all = [...first, ...second]
-    expect(new Set(all.map((r) => r.id)).size).toBe(13)
+    expect(new Set(all.map((r) => r.id)).size).toBe(14)
     expect(all.every((r) => r.auction_flag === '2' && r.auction_mode === '1')).toBe(true)
   })
 
   it('lists fixed-price listings with their price as selling price and no increment', async () => {
     const rows = await standin.records('8601004', zone({ auction_mode: 2 }))
-    expect(rows.map((r) => r.id).sort()).toEqual(['9005', '9201', '9202', '9203', '9204'])
+    expect(rows.map((r) => r.id).sort()).toEqual(['9005', '9032', '9201', '9202', '9203', '9204'])
     for (const r of rows)
       expect(r).toMatchObject({ add_price: '0.00', deposit: '0.00', final_price: r.price })
   })
@@ -101,6 +101,17 @@ describe('the resale zone (8601004)', () => {
     const keys = rows.map(key)
     expect(keys).toEqual([...keys].sort((a, b) => a - b))
     expect(new Set(keys).size).toBeGreaterThan(1)
+  })
+
+  it.each([
+    ['a running auction', 1],
+    ['a fixed-price lot', 2],
+  ])('offers %s of the second normal user, whom a chat from the lot reaches', async (_what, auction_mode) => {
+    const second = await loginRecord(standin, '13800000003')
+    const rows = await standin.records('8601004', zone({ auction_mode, pagecount: 20 }))
+    const theirs = rows.filter((r) => r.cust_id === second.user_custid)
+    expect(theirs.length).toBeGreaterThan(0)
+    expect(theirs.map((r) => r.hx_code)).toEqual(theirs.map(() => second.hx_code))
   })
 
   it('narrows to a master and a price range on the current price; 0 is no bound', async () => {

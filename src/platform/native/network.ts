@@ -6,6 +6,7 @@ const plugin = () => import('@capacitor/network').then((m) => m.Network)
 const statusOf = (s: ConnectionStatus): NetworkStatus => ({
   isConnected: s.connected,
   networkType: s.connectionType,
+  connection: s.connectionType,
 })
 
 export function createNativeNetwork(): NetworkService {
