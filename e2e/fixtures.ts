@@ -28,8 +28,12 @@ export interface ImSentMessage {
 export interface ImControlFixture {
   text(input: { from: string; to: string; msg: string }): Promise<{ id: string }>
   picture(input: { from: string; to: string }): Promise<{ id: string; url: string }>
-  /** Oldest first. */
-  sent(user: string): Promise<ImSentMessage[]>
+  /** A friend request from `from` to the user `to`. */
+  friendRequest(input: { from: string; to: string; status?: string }): Promise<void>
+  /** Oldest first; the read receipts too when asked. */
+  sent(user: string, options?: { receipts?: boolean }): Promise<ImSentMessage[]>
+  /** How many IM sessions the user has open on the relay (asking ends none). */
+  sessions(user: string): Promise<number>
 }
 
 /** The stand-in's control for this test's own space. */
@@ -75,12 +79,20 @@ export const test = base.extend<{ standin: StandinFixture }>({
           text: async (input) => (await ok(request, '/__standin/im/text', input)) as { id: string },
           picture: async (input) =>
             (await ok(request, '/__standin/im/picture', input)) as { id: string; url: string },
-          sent: async (user) =>
+          friendRequest: async (input) => void (await ok(request, '/__standin/im/subscribe', input)),
+          sent: async (user, options) =>
             (
-              (await ok(request, `/__standin/im/sent?user=${encodeURIComponent(user)}`)) as {
-                sent: ImSentMessage[]
-              }
+              (await ok(
+                request,
+                `/__standin/im/sent?user=${encodeURIComponent(user)}${options?.receipts ? '&receipts=1' : ''}`,
+              )) as { sent: ImSentMessage[] }
             ).sent,
+          sessions: async (user) =>
+            (
+              (await ok(request, `/__standin/im/sessions?user=${encodeURIComponent(user)}`)) as {
+                sessions: number
+              }
+            ).sessions,
         },
         join: (other) => other.addCookies([{ name: SPACE_COOKIE, value: space, url: baseURL ?? '' }]),
       })

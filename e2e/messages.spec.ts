@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { ANDROID_PHONE } from './browser'
-import { expect, logIn, screen, shown, test } from './fixtures'
+import { expect, logIn, screen, shown, tabBar, test } from './fixtures'
 
 /** The stand-in's normal user, and the second normal user who is a contact of the first. */
 const ME = { mobile: '13800000001', im: 'tlvr10001', name: '青瓷藏家' }
@@ -47,6 +47,15 @@ async function sendText(page: Page, text: string): Promise<void> {
 }
 
 const back = (page: Page) => screen(page).locator('.van-nav-bar__left').click()
+
+/** Signs out on the settings screen, reached from the "我的" tab. */
+async function signOut(page: Page): Promise<void> {
+  await tabBar(page, '我的').click()
+  await screen(page).getByText('系统设置', { exact: true }).click()
+  await shown(page, '退出登录').click()
+  await page.locator('.van-dialog').filter({ visible: true }).getByText('确定', { exact: true }).click()
+  await expect(screen(page).locator('.personal__name')).toHaveText('登录/注册')
+}
 
 test.describe('messages', () => {
   test("notices and a seller's chat on the messages tab: counts, a deal notice opening its lot, a reply", async ({
@@ -208,5 +217,79 @@ test.describe('messages', () => {
     } finally {
       await friendContext.close()
     }
+  })
+
+  test('signed out, the phone takes nothing more for the old user, and the next user sees none of it', async ({
+    page,
+    standin,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto('/#/subPages/login/login')
+    await logIn(page, ME.mobile)
+    await expect(shown(page, '最新上线')).toBeVisible()
+    await tabBar(page, '消息').click()
+    await expect(shown(page, '系统消息')).toBeVisible()
+    await standin.im.friendRequest({ from: SELLER.im, to: ME.im })
+    await expect(chatRow(page, SELLER.name).locator('.chat-row__preview')).toHaveText('请求添加你为好友')
+
+    await signOut(page)
+    // the relay keeps no session of the old user: what is sent to them now waits on the relay
+    await expect.poll(() => standin.im.sessions(ME.im)).toBe(0)
+    const unseen = await standin.im.text({ from: SELLER.im, to: ME.im, msg: '梅瓶还在吗？' })
+
+    // the next user signs in on the same phone, and a message to them comes in
+    await tabBar(page, '消息').click()
+    await shown(page, '系统消息').click()
+    await logIn(page, FRIEND.mobile)
+    await expect(shown(page, '系统消息')).toBeVisible()
+    const hello = '欢迎来看看新到的茶盏。'
+    await standin.im.text({ from: SELLER.im, to: FRIEND.im, msg: hello })
+    const row = chatRow(page, SELLER.name)
+    // The tab learns the new IM name from the account info, which the login fetches alongside: a
+    // show before it arrived builds no rows, a later show does.
+    await expect(async () => {
+      await tabBar(page, '首页').click()
+      await tabBar(page, '消息').click()
+      await expect(row.locator('.chat-row__preview')).toHaveText(hello, { timeout: 1000 })
+    }).toPass()
+    await expect(row.locator('.chat-row__badge')).toHaveText('1')
+    // the row of the new message is the only one: the old user's request is neither shown nor counted
+    await expect(screen(page).locator('.chat-row')).toHaveCount(1)
+    await expect(entryBadge(page, '互动消息')).toHaveText('1')
+    // nor was the old user's message taken and answered with a read receipt
+    expect((await standin.im.sent(ME.im, { receipts: true })).filter((m) => m.mid === unseen.id)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('a reload onto the auction detail: "私信" opens the chat with the seller, and messages go both ways', async ({
+    page,
+    standin,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto('/#/subPages/login/login')
+    await logIn(page, ME.mobile)
+    await expect(shown(page, '最新上线')).toBeVisible()
+
+    // A new start at the link: changing only the hash would be the browser's back step.
+    await page.goto('about:blank')
+    await page.goto('/#/subPages/auction/auctionDetail?id=9002')
+    await expect(shown(page, '转卖流程')).toBeVisible()
+    await shown(page, '私信').click()
+    await expect(roomTitle(page)).toHaveText(SELLER.name)
+
+    const question = '这件还能再便宜些吗？'
+    await sendText(page, question)
+    await expect(bubbles(page, 'self').locator('.chat-msglist__text')).toHaveText([question])
+    await expect
+      .poll(async () => (await standin.im.sent(ME.im)).map(({ type, to, msg }) => ({ type, to, msg })))
+      .toEqual([{ type: 'txt', to: SELLER.im, msg: question }])
+    await expect(screen(page).locator('.chat-msglist__fail')).toHaveCount(0)
+
+    const answer = '已是底价了。'
+    await standin.im.text({ from: SELLER.im, to: ME.im, msg: answer })
+    await expect(bubbles(page, 'peer').locator('.chat-msglist__text')).toHaveText([answer])
+    expect(errors).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from './http'
 import { IM_PATHS, type ImRelayMessage, type ImRelayPresence, type ImRelayReceipt } from './imContract'
 import { SAMPLE_PICTURE_PATH, SAMPLE_VOICE_SECONDS } from './imMedia'
-import { disconnectUser, IM_NAME, parseOutgoing, relay, sendPresence, sentBy } from './imRelay'
+import { disconnectUser, IM_NAME, parseOutgoing, relay, sendPresence, sentBy, sessionCount } from './imRelay'
 import type { StandinState } from './types'
 
 /** What the IM control does for a test: a peer writes, asks, invites; the relay drops a user; what a user sent. */
@@ -31,6 +31,8 @@ export interface ImControl {
   disconnect(user: string): number
   /** What the relay accepted from the user, oldest first (newest last); read receipts only when asked. */
   sent(user: string, options?: { receipts?: boolean }): (ImRelayMessage | ImRelayReceipt)[]
+  /** How many sessions the user has open, ending none. */
+  sessions(user: string): number
 }
 
 const FRIEND_REQUEST_TEXT = '请求添加你为好友'
@@ -131,6 +133,7 @@ export function createImControl(state: () => StandinState): ImControl {
       return disconnectUser(state(), user)
     },
     sent: (user, options) => sentBy(state(), user, options?.receipts === true),
+    sessions: (user) => sessionCount(state(), user),
   }
 }
 
@@ -160,6 +163,7 @@ function routes(control: ImControl, origin: string): Record<string, (input: Inpu
  *   POST invite {from, to, groupid?, groupname?, status?} → {ok}
  *   POST disconnect {user}                       → {ok, sessions}
  *   GET  sent?user=NAME[&receipts=1]             → {sent: [...]}, newest last
+ *   GET  sessions?user=NAME                      → {sessions}
  */
 export async function serveImControl(
   req: IncomingMessage,
@@ -168,9 +172,10 @@ export async function serveImControl(
   control: ImControl,
 ): Promise<void> {
   const route = `${req.method ?? 'GET'} ${url.pathname.slice('/__standin/im'.length)}`
-  if (route === 'GET /sent') {
+  if (route === 'GET /sent' || route === 'GET /sessions') {
     const user = url.searchParams.get('user') ?? ''
     if (!IM_NAME.test(user)) return sendJson(res, 400, { error: 'user 必须是IM用户名' })
+    if (route === 'GET /sessions') return sendJson(res, 200, { sessions: control.sessions(user) })
     return sendJson(res, 200, {
       sent: control.sent(user, { receipts: url.searchParams.get('receipts') === '1' }),
     })

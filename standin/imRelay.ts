@@ -203,6 +203,11 @@ export function attachStream(state: StandinState, token: string, stream: ImStrea
   return () => session.streams.delete(stream)
 }
 
+/** How many sessions the user has: a test sees a client's logout land without ending anything itself. */
+export function sessionCount(state: StandinState, user: string): number {
+  return [...imSlice(state).sessions.values()].filter((s) => s.user === user).length
+}
+
 /** Ends every session of the user, telling their streams; answers how many there were. */
 export function disconnectUser(state: StandinState, user: string): number {
   const slice = imSlice(state)

@@ -9,14 +9,18 @@ const HISTORY_PREFIX = STORAGE_KEYS.historyPrefix
  * The chat message store as the conversation screens read it. A conversation lives under two keys
  * built from IM names: its pending list (received, not yet shown in a chat room) under
  * `<peer><own IM name>`, and its history under "rendered_" + that key. Friend requests and group
- * invitations sit under "INFORM". The functions here turn those entries into one row per
+ * invitations sit under "INFORM" + own IM name, a pending list like any other, so they belong to
+ * the IM name that received them. The functions here turn those entries into one row per
  * conversation and never write to the store.
  */
 
 const GROUP_TYPES = new Set(['groupchat', 'chatRoom'])
 
 /** Keys of the app's own settings: never a conversation, whatever the own IM name happens to end with. */
-const APP_KEYS = new Set<string>(Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.INFORM))
+const APP_KEYS = new Set<string>(Object.values(STORAGE_KEYS))
+
+/** Where the friend requests and group invitations received by the IM name `me` are kept. */
+export const informKey = (me: string): string => STORAGE_KEYS.INFORM + me
 
 export type UnreadCount = number | '99+'
 
@@ -46,7 +50,7 @@ export interface ChatRow {
 }
 
 export interface ChatKeys {
-  /** Pending lists ("INFORM" included), in the storage's listing order. */
+  /** Pending lists (the own requests' included), in the storage's listing order. */
   pending: string[]
   /** Histories, in the storage's listing order. */
   history: string[]
@@ -58,8 +62,7 @@ export function sortChatKeys(keys: readonly string[], me: string): ChatKeys {
   const history: string[] = []
   if (me === '') return { pending, history }
   for (const key of keys) {
-    if (key === STORAGE_KEYS.INFORM) pending.push(key)
-    else if (key === me || !key.endsWith(me) || APP_KEYS.has(key)) continue
+    if (key === me || !key.endsWith(me) || APP_KEYS.has(key)) continue
     else if (key.startsWith(HISTORY_PREFIX)) history.push(key)
     else if (!key.includes(HISTORY_PREFIX)) pending.push(key)
   }
@@ -234,8 +237,7 @@ export function conversationStorageKeys(row: ChatRow, me: string): string[] {
   const key = conversationKey(row)
   // without a peer the keys would name the own IM name's other entries
   if (key === '' || me === '') return []
-  const keys = [key + me, HISTORY_PREFIX + key + me]
-  return isRequestsRow(row) ? [...keys, STORAGE_KEYS.INFORM] : keys
+  return [key + me, HISTORY_PREFIX + key + me]
 }
 
 /** The chat room's address: the parameter as JSON, URI-encoded so a nickname with "&" or "=" arrives whole. */

@@ -19,6 +19,8 @@ export interface ImConnection {
   curOpenOpt: ImOpenOptions | Record<string, never>
   /** The only way screens open the IM connection. */
   open(options: ImOpenOptions): void
+  /** Ends the connection on purpose (a sign-out): the close that follows is no lost network. */
+  close(): void
 }
 
 export function createConnection(): ImConnection {
@@ -30,6 +32,11 @@ export function createConnection(): ImConnection {
       conn.curOpenOpt = options
       platform().im.open(options)
       conn.closed = false
+    },
+    close() {
+      conn.closed = true
+      conn.curOpenOpt = {}
+      platform().im.close()
     },
   }
   return conn
@@ -137,6 +144,8 @@ function presence(data: ImGlobalData, notice: ImMessage): void {
  * user stays where they are.
  */
 function closed(data: ImGlobalData): void {
+  // Closed already: by a sign-out, whose close the client reports too, or by an earlier report.
+  if (data.conn.closed) return
   showToast({ title: '网络已断开', icon: 'none', duration: 2000 })
   data.conn.closed = true
   platform().im.close()

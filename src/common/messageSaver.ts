@@ -3,11 +3,12 @@ import { platform } from '@/platform'
 import type { ImMessage } from '@/platform'
 import { EVENTS, STORAGE_KEYS } from '@/constants'
 import { asText } from '@/common/text'
+import { informKey } from '@/common/chatStore'
 
 /**
  * Files received (and sent) IM messages into the chat message store: one
  * pending list per conversation under `<peer><own IM name>`, friend requests
- * and group invitations under "INFORM". The chat room's message list listens
+ * and group invitations under "INFORM" + own IM name. The chat room's message list listens
  * to "newChatMsg" to show a message the moment it is filed.
  */
 
@@ -116,7 +117,7 @@ function file(
   const to = asText(msg.to)
   const chatType = kind === 'INFORM' ? 'INFORM' : asText(msg.chatType) || 'singleChat'
   const peer = GROUP_TYPES.has(chatType) ? to : self || from === me ? to : from
-  const key = kind === 'INFORM' ? STORAGE_KEYS.INFORM : peer + me
+  const key = kind === 'INFORM' ? informKey(me) : peer + me
   const record: ChatMessageRecord = {
     info: { from, to },
     username: peer,
@@ -128,11 +129,29 @@ function file(
     mid: asText(msg.id) || `${kind}-${Date.now()}`,
     ...extra,
   }
+  // A request is kept for the IM name that received it; without one it would pass to the next user.
+  if (kind === 'INFORM' && me === '') return record
   const stored = storage.get<ChatMessageRecord[] | null>(key)
   const list = Array.isArray(stored) ? [...stored, record] : [record]
   storage.set(key, list)
   emitter.emit(EVENTS.newChatMsg, { msg: record, type: kind, curChatMsg: list, key })
   return record
+}
+
+/**
+ * Requests and invitations were once kept under the plain "INFORM", whoever received them. The IM
+ * name stored last is the one that did: they are read once into its entry and the plain key dropped.
+ */
+export function adoptPlainRequests(): void {
+  const storage = platform().storage
+  const plain = storage.get<unknown>(STORAGE_KEYS.INFORM)
+  if (plain === undefined) return
+  const me = ownName()
+  if (me !== '' && Array.isArray(plain) && plain.length > 0) {
+    const own = storage.get<unknown>(informKey(me))
+    storage.set(informKey(me), [...plain, ...(Array.isArray(own) ? own : [])])
+  }
+  storage.remove(STORAGE_KEYS.INFORM)
 }
 
 export function onNewChatMsg(handler: (e: NewChatMsgEvent) => void): void {

@@ -9,6 +9,8 @@ import { userService } from '@/subPages/login/userInfo'
 import { BID_INTENT, type AuctionDetail } from './useAuctionDetail'
 
 export const SELF_PUBLISHED = '不能参与自己的转卖！'
+/** "私信" to a seller whom the IM service does not know. */
+export const SELLER_UNREACHABLE = '暂时无法联系卖家'
 
 export interface AuctionActions {
   /** The bidding auction's button. */
@@ -68,8 +70,12 @@ export function useAuctionActions(detail: AuctionDetail): AuctionActions {
     if (navToAuthLogin() || detail.isSelfPublish.value) return
     const myName = String(platform().storage.get<string>(STORAGE_KEYS.myUsername) ?? '')
     const peer = String(listing().hx_code ?? '')
-    // without both IM names there is no conversation to open
-    if (myName === '' || peer === '') return
+    if (peer === '') {
+      showToast({ title: SELLER_UNREACHABLE, icon: 'none' })
+      return
+    }
+    // without an own IM name there is no conversation to open
+    if (myName === '') return
     platform()
       .im.fetchUserInfoById([peer], ['nickname', 'avatarurl'])
       .then(

@@ -42,21 +42,25 @@ function build(store: Record<string, unknown>, groups = new Map<string, string>(
 const shown = (rows: ChatRow[]) => rows.map((r) => [r.username, previewText(r.msg), r.unReadCount])
 
 describe('sorting the keys', () => {
-  it('takes pending and history keys of the own name only, "INFORM" among the pending, in listing order', () => {
+  it('takes pending and history keys of the own name only, its requests among the pending, in listing order', () => {
     const keys = [
       'TLVR_USERS_KEY',
       `a${ME}`,
       `rendered_a${ME}`,
-      'INFORM',
+      `INFORM${ME}`,
       `b${ME}`,
       `bother02`,
       `rendered_cother02`,
       'myUsername',
     ]
     expect(sortChatKeys(keys, ME)).toEqual({
-      pending: [`a${ME}`, 'INFORM', `b${ME}`],
+      pending: [`a${ME}`, `INFORM${ME}`, `b${ME}`],
       history: [`rendered_a${ME}`],
     })
+  })
+
+  it('leaves out the requests of another IM name and the plain key that belongs to nobody', () => {
+    expect(sortChatKeys(['INFORM', 'INFORMother02', `INFORM${ME}`], ME).pending).toEqual([`INFORM${ME}`])
   })
 
   it('takes nothing without an own name, not even the app keys that end with ""', () => {
@@ -273,9 +277,9 @@ describe('deleting a conversation', () => {
       [`g1${ME}`, `rendered_g1${ME}`],
     ],
     [
-      'the requests row: the whole "INFORM" entry too',
+      "the requests row: the own name's requests entry, no other",
       rec('u5', '', undefined, { chatType: 'INFORM', msg: { type: 'INFORM', data: [] } }),
-      [`INFORM${ME}`, `rendered_INFORM${ME}`, 'INFORM'],
+      [`INFORM${ME}`, `rendered_INFORM${ME}`],
     ],
   ])('%s', (_, record, keys) => {
     const [row] = buildChatRows(['k' + ME], ME, () => [record], new Map())

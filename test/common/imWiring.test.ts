@@ -116,7 +116,7 @@ describe('presence notices', () => {
     app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', status: '加个好友' })
     app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', status: '再加一次' })
     expect(app.globalData.saveFriendList).toEqual([{ type: 'subscribe', from: 'peer01', status: '再加一次' }])
-    expect(app.platform.storage.get<unknown[]>('INFORM')).toHaveLength(1)
+    expect(app.platform.storage.get<unknown[]>(`INFORM${ME}`)).toHaveLength(1)
     expect(subscribes).toHaveLength(2)
   })
 
@@ -128,7 +128,7 @@ describe('presence notices', () => {
     app.platform.im.emit('onPresence', { type: 'invite', from: 'owner' })
     app.platform.im.emit('onPresence', { type: 'invite', from: 'owner' })
     expect(app.globalData.saveGroupInvitedList).toHaveLength(3)
-    expect(app.platform.storage.get<unknown[]>('INFORM')).toHaveLength(1)
+    expect(app.platform.storage.get<unknown[]>(`INFORM${ME}`)).toHaveLength(1)
     expect(joins).toHaveLength(4)
   })
 
@@ -166,6 +166,18 @@ describe('connection', () => {
     expect(app.globalData.conn.closed).toBe(true)
     expect(app.platform.im.closes).toBe(1)
     expect(app.stack()).toEqual([HOME.slice(1)])
+  })
+
+  it('a close the app asked for is no lost network: no toast, no second close', async () => {
+    const app = await signedInApp()
+    app.globalData.conn.open(options)
+    app.globalData.conn.close()
+    expect(app.platform.im.closes).toBe(1)
+    expect(app.globalData.conn).toMatchObject({ closed: true, curOpenOpt: {} })
+    // the client reports its own close as any other
+    app.platform.im.emit('onClosed')
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('网络已断开')
+    expect(app.platform.im.closes).toBe(1)
   })
 
   it.each([

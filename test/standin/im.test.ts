@@ -408,6 +408,20 @@ describe('IM control', () => {
     expect(other.received.some((e) => e.event === 'closed')).toBe(false)
   })
 
+  it("counts a user's sessions without ending one, and sees a logout land", async () => {
+    const sessions = async (user: string) =>
+      ((await send(`${standin.url}/__standin/im/sessions?user=${user}`)).body as { sessions: number })
+        .sessions
+    const client = await signIn(SECOND)
+    const events = await listen(client)
+    expect(await sessions('tlvr10003')).toBe(1)
+    expect(await sessions('tlvr10003')).toBe(1)
+    expect(events.received.some((e) => e.event === 'closed')).toBe(false)
+    expect((await client.call('POST', IM_PATHS.logout)).status).toBe(200)
+    expect(await sessions('tlvr10003')).toBe(0)
+    expect((await send(`${standin.url}/__standin/im/sessions?user=bad name!`)).status).toBe(400)
+  })
+
   it('lists what the relay accepted from a user, newest last, receipts only when asked', async () => {
     const a = await signIn(NORMAL)
     await a.call('POST', IM_PATHS.messages, { type: 'txt', to: 'tlvr10003', msg: 'first' })

@@ -4,7 +4,8 @@ import { navigateBack, navigateTo } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import { imEvents } from '@/common/imEvents'
 import { ROUTES } from '@/constants'
-import { userService, userStore } from '@/subPages/login/userInfo'
+import { userStore } from '@/subPages/login/userInfo'
+import { signOut } from '@/composables/signOut'
 import type { GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
 import {
@@ -141,12 +142,6 @@ async function showAgain(app: Harness): Promise<void> {
   await app.settle()
   navigateBack()
   await built(app)
-}
-
-/** Signs the current user out the way the settings screen does. */
-function signOut(): void {
-  userStore.clearUser()
-  userService.cleanUserInfo()
 }
 
 /** Another user signs in: the login stores the new IM name and, a moment later, the account info. */
@@ -380,7 +375,7 @@ describe('the conversations', () => {
       notices: { count: { 1: 1, 2: 0 }, list: { 1: [sysNotice(1)], 2: [] } },
       store: {
         [pendingKey('a')]: [rec('a', 'hi', '2024-05-03 11:00:00')],
-        INFORM: [
+        [pendingKey('INFORM')]: [
           rec('u5', '加个好友', '2024-05-03 10:00:00', {
             chatType: 'INFORM',
             msg: { type: 'INFORM', data: [{ type: 'txt', data: '加个好友' }] },
@@ -485,6 +480,21 @@ describe('a change of user', () => {
     expect(shownRows(app).map((r) => r.slice(0, 2))).toEqual([['b', 'for me02']])
     await app.tap('b')
     expect(chatRoomParam(app)).toMatchObject({ myName: 'me02', your: 'b' })
+  })
+
+  it("shows the next user neither the previous user's friend request nor its count", async () => {
+    const app = await tab()
+    app.platform.im.emit('onPresence', { type: 'subscribe', from: 'u5', to: ME, status: '加个好友' })
+    await built(app)
+    expect(names(app)).toEqual(['u5'])
+    expect(badges(app)[2]).toBe('1')
+    signOut()
+    await signInAs(app, '1002', 'me02')
+    await showAgain(app)
+    imEvents.fire('em.unreadspot')
+    await built(app)
+    expect(shownRows(app)).toEqual([])
+    expect(badges(app)[2]).toBeNull()
   })
 
   it('shows no row of the previous user before the new rows are built', async () => {

@@ -247,10 +247,11 @@ describe('"私信"', () => {
     })
   })
 
-  it('opens nothing for a seller without an IM name', async () => {
+  it('says so and opens nothing for a seller without an IM name', async () => {
     const app = await openLot({ lot: listing({ hx_code: '' }) })
     await app.tap('私信')
     expect(app.top().route).toBe(DETAIL.slice(1))
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: '暂时无法联系卖家', icon: 'none' })
   })
 })
 

@@ -12,6 +12,8 @@ const signedIn = (): LoginAnswer => ({
   login_pwd: 'p',
   user_custstatus: '2',
   name: '林墨',
+  hx_code: 'im1001',
+  hx_pwd: 'im-secret',
 })
 
 interface SettingsOptions {
@@ -146,5 +148,48 @@ describe('logout', () => {
     await app.tap('退出登录')
     expect(app.gateway.callsOf('7001207')).toEqual([])
     expect(userStore.getUsers().user_custid).toBe('1001')
+    expect(app.platform.im.closes).toBe(0)
+  })
+})
+
+describe("logout and the old user's IM connection", () => {
+  it.each<[string, GatewayReply]>([
+    ['confirmed', [{ result: '1' }]],
+    ['refused', refuse('会话已失效')],
+  ])(
+    'ends it, with the own IM name and the requests and invitations received, when the logout is %s',
+    async (_, reply) => {
+      const app = await settings({ logout: reply })
+      expect(app.platform.im.opens.map((o) => o.user)).toEqual(['im1001'])
+      app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', to: 'im1001' })
+      app.platform.im.emit('onPresence', { type: 'invite', from: 'owner01', to: 'im1001' })
+      await app.tap('退出登录')
+      expect(app.platform.im.closes).toBe(1)
+      expect(app.globalData.conn.closed).toBe(true)
+      expect(app.platform.storage.get('myUsername')).toBeUndefined()
+      expect(app.globalData.saveFriendList).toEqual([])
+      expect(app.globalData.saveGroupInvitedList).toEqual([])
+      // the client reports the close it was asked for: no word of a lost network
+      app.platform.im.emit('onClosed')
+      expect(toastTitles(app)).not.toContain('网络已断开')
+    },
+  )
+
+  it('leaves nothing of the old user counted unread', async () => {
+    const app = await settings({ storage: { peer01im1001: [{ mid: 'm1' }] } })
+    app.platform.im.emit('onTextMessage', {
+      id: 'm2',
+      type: 'chat',
+      from: 'peer01',
+      to: 'im1001',
+      msg: '在吗',
+    })
+    await app.settle()
+    expect(app.globalData.unReadMessageNum).toBe(2)
+    await app.tap('退出登录')
+    await app.settle()
+    expect(app.globalData.unReadMessageNum).toBe(0)
+    // the old user's conversations stay stored, under their own IM name
+    expect(app.platform.storage.get<unknown[]>('peer01im1001')).toHaveLength(2)
   })
 })

@@ -13,6 +13,8 @@ const signedIn = (): LoginAnswer => ({
   login_pwd: 'p',
   user_custstatus: '2',
   name: '林墨',
+  hx_code: 'im1001',
+  hx_pwd: 'im-secret',
 })
 
 /** The deletion screen, over the personal centre and the settings. */
@@ -66,15 +68,27 @@ describe('account deletion', () => {
     expect(app.stack()).toEqual([ROUTES.personalCentre.slice(1)])
   })
 
-  it('stays signed out when the user leaves before the relaunch', async () => {
+  it('relaunches on the "我的" tab all the same when the user leaves within the 1500 ms', async () => {
     vi.useFakeTimers()
     const app = await writeOff()
     await app.tap('申请注销账号')
     navigateBack()
     await app.settle()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(signedInId()).toBe('')
     expect(app.stack().at(-1)).toBe(ROUTES.mySetting.slice(1))
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(signedInId()).toBe('')
+    expect(app.stack()).toEqual([ROUTES.personalCentre.slice(1)])
+  })
+
+  it("ends the old user's IM connection with the deletion", async () => {
+    const app = await writeOff()
+    expect(app.platform.im.opens.map((o) => o.user)).toEqual(['im1001'])
+    app.platform.im.emit('onPresence', { type: 'subscribe', from: 'peer01', to: 'im1001' })
+    await app.tap('申请注销账号')
+    expect(app.platform.im.closes).toBe(1)
+    expect(app.platform.storage.get('myUsername')).toBeUndefined()
+    expect(app.globalData.saveFriendList).toEqual([])
   })
 
   it.each<[string, GatewayReply, string[]]>([

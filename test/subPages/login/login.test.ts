@@ -3,6 +3,8 @@ import { defineComponent, h, ref } from 'vue'
 import { onShow } from '@/framework'
 import { isLogined, navToAuthLogin } from '@/common/tool'
 import { settings } from '@/config'
+import { openImSession } from '@/composables/imSession'
+import { signOut } from '@/composables/signOut'
 import type { LoginAnswer } from '@/api/account'
 import { bootApp, refuse, type Harness } from '../../harness'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
@@ -296,6 +298,18 @@ describe('login button', () => {
         appKey: settings.im.appkey,
       },
     ])
+  })
+
+  it("opens the connection anew for the user who signs in after another's sign-out", async () => {
+    const app = await loginScreen()
+    openImSession('tlvr0009', 'hxpwd-0009')
+    signOut()
+    expect(app.globalData.conn.closed).toBe(true)
+    await readyToLogin(app)
+    await app.tap('登录')
+    expect(app.platform.im.opens.map((o) => o.user)).toEqual(['tlvr0009', 'tlvr1001'])
+    expect(app.globalData.conn).toMatchObject({ closed: false, curOpenOpt: { user: 'tlvr1001' } })
+    expect(app.platform.storage.get('myUsername')).toBe('tlvr1001')
   })
 
   it('shows the frozen message and stays, with the frozen record stored', async () => {

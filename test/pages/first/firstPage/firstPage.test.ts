@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { navigateBack, shareTopScreen } from '@/framework'
+import { navigateBack, reLaunch, shareTopScreen } from '@/framework'
 import { settings } from '@/config'
 import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
@@ -582,6 +582,17 @@ describe('the IM connection', () => {
     const app = await home({ user })
     expect(app.platform.im.opens).toEqual([])
     expect(app.platform.storage.get('myUsername')).toBeUndefined()
+  })
+
+  it.each([
+    ['opens it again after it closed', true, ['im1001', 'im1001']],
+    ['leaves it be while it is open for the user', false, ['im1001']],
+  ])('on a first load after a relaunch %s', async (_case, lost, users) => {
+    const app = await home({ user: signedIn() })
+    if (lost) app.platform.im.emit('onClosed')
+    reLaunch(HOME)
+    await app.settle()
+    expect(app.platform.im.opens.map((o) => o.user)).toEqual(users)
   })
 
   it('is not opened again when the tab comes back into view', async () => {

@@ -187,7 +187,7 @@ describe('the requests row', () => {
 
   it('shows "系统通知", the sender and the count of requests and invitations; a tap opens nothing', async () => {
     const app = await list({
-      store: { INFORM: [informRecord('u5')] },
+      store: { [pendingKey('INFORM')]: [informRecord('u5')] },
       friends: [request('u5'), request('u6')],
       invites: [{ type: 'invite', from: 'g7' }],
     })
@@ -198,7 +198,7 @@ describe('the requests row', () => {
 
   it('counts the requests again on every show', async () => {
     const app = await list({
-      store: { INFORM: [informRecord('u5')], [pendingKey('a')]: [rec('a', 'hi')] },
+      store: { [pendingKey('INFORM')]: [informRecord('u5')], [pendingKey('a')]: [rec('a', 'hi')] },
       friends: [request('u5')],
     })
     app.globalData.saveFriendList.push(request('u6'))
@@ -238,9 +238,9 @@ describe('deleting a conversation', () => {
     expect(names(app)).toEqual(['a'])
   })
 
-  it('removes the whole "INFORM" entry and only that sender\'s request with the requests row', async () => {
+  it("removes the own requests entry and only that sender's request with the requests row", async () => {
     const app = await list({
-      store: { INFORM: [rec('u5', 'x', undefined, { chatType: 'INFORM' })] },
+      store: { [pendingKey('INFORM')]: [rec('u5', 'x', undefined, { chatType: 'INFORM' })] },
       friends: [
         { type: 'subscribe', from: 'u6' },
         { type: 'subscribe', from: 'u5' },
@@ -248,7 +248,7 @@ describe('deleting a conversation', () => {
     })
     await clickRow(app, 0, '.chat-row__delete')
     await built(app)
-    expect(storeOf(app)).not.toHaveProperty('INFORM')
+    expect(storeOf(app)).not.toHaveProperty(pendingKey('INFORM'))
     expect(app.globalData.saveFriendList.map((r) => r.from)).toEqual(['u6'])
     expect(app.top().text()).toContain('暂无聊天消息')
   })
@@ -334,7 +334,7 @@ describe('IM events', () => {
 
   it('counts again on a group invitation', async () => {
     const app = await list({
-      store: { INFORM: [rec('u5', 'x', undefined, { chatType: 'INFORM' })] },
+      store: { [pendingKey('INFORM')]: [rec('u5', 'x', undefined, { chatType: 'INFORM' })] },
       friends: [{ from: 'u5' }],
     })
     app.platform.im.emit('onInviteMessage', { type: 'invite', from: 'g2' })

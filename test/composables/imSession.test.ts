@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { settings } from '@/config'
+import type { LoginAnswer } from '@/api/account'
+import { ROUTES } from '@/constants'
+import { bootApp } from '../harness'
+
+// blank screens: only the start's own opening is under test, not that of a screen
+const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
+const STARTS = [ROUTES.messagesTab, ROUTES.personalCentre, ROUTES.auctionDetail, ROUTES.chatRoom, ROUTES.home]
+const screens = Object.fromEntries([ROUTES.entry, ...STARTS].map((path) => [path, blank]))
+
+const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
+  user_custid: '1001',
+  userid: 'u1',
+  session: 's-1',
+  login_pwd: 'p',
+  user_custstatus: '2',
+  hx_code: 'im1001',
+  hx_pwd: 'im-secret',
+  ...over,
+})
+
+describe('the IM connection at start', () => {
+  it.each(STARTS)('opens once for the signed-in user when the app starts on %s', async (start) => {
+    const app = await bootApp({ screens, hash: `#${start}`, user: signedIn() })
+    expect(app.top().route).toBe(start.slice(1))
+    expect(app.platform.storage.get('myUsername')).toBe('im1001')
+    expect(app.platform.im.opens).toEqual([
+      {
+        apiUrl: settings.im.apiURL,
+        user: 'im1001',
+        pwd: 'im-secret',
+        grant_type: 'password',
+        appKey: settings.im.appkey,
+      },
+    ])
+  })
+
+  it.each([
+    ['nobody is signed in', undefined],
+    ['the user has no IM name', signedIn({ hx_code: '' })],
+  ])('opens nothing when %s', async (_, user) => {
+    const app = await bootApp({ screens, hash: `#${ROUTES.messagesTab}`, user })
+    expect(app.platform.im.opens).toEqual([])
+  })
+})
+
+describe('requests kept the old way', () => {
+  it('pass at start to the IM name stored last, and the plain key goes', async () => {
+    const request = { chatType: 'INFORM', info: { from: 'u5', to: 'im0009' } }
+    const app = await bootApp({
+      screens,
+      hash: `#${ROUTES.messagesTab}`,
+      storage: { myUsername: 'im0009', INFORM: [request] },
+    })
+    expect(app.platform.storage.get('INFORMim0009')).toEqual([request])
+    expect(app.platform.storage.get('INFORM')).toBeUndefined()
+  })
+})
