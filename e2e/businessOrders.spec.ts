@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, shown, signInOnCentre, test } from './fixtures'
 
 /**
  * The seller's resale orders in a browser: from the merchant centre's order shortcuts to the list,
@@ -20,11 +20,7 @@ test('the sold orders of the merchant centre, their detail, express and appraisa
 }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '工具服务')).toBeVisible()
+  await signInOnCentre(page)
 
   // the sample customer is not certified yet: the merchant centre is opened by its address
   await page.goto('/#/subPages/business/businessCore')

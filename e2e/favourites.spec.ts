@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, shown, signInOnCentre, tabBar, test } from './fixtures'
 
 /** The back arrow of the navigation bar of the screen on top. */
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
@@ -14,11 +14,7 @@ test('a work kept on its detail shows under its line in the favourites, and "取
 }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '收藏夹')).toBeVisible()
+  await signInOnCentre(page)
 
   // the second of today's picks is the general work 2001, not among the sample favourites
   await tabBar(page, '首页').click()

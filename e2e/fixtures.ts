@@ -115,6 +115,15 @@ export const tabBar = (page: Page, title: string): Locator =>
 export const shown = (page: Page, text: string | RegExp): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
+/** Opens the app and signs the sample customer in from the personal centre, which then shows them. */
+export async function signInOnCentre(page: Page): Promise<void> {
+  await page.goto('/')
+  await tabBar(page, '我的').click()
+  await shown(page, '登录/注册').click()
+  await logIn(page)
+  await expect(shown(page, '工具服务')).toBeVisible()
+}
+
 /** Signs in on the login screen in view; it goes back to the screen that opened it. */
 export async function logIn(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await expect(page.getByText('欢迎登录Talvenor')).toBeVisible()

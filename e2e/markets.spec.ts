@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, shown, signInOnCentre, test } from './fixtures'
 
 /** The month before the current one, as the picker's columns and the gateway name it. */
 function previousMonth(): { year: string; month: string; yyyyMM: string; shown: string } {
@@ -24,11 +24,7 @@ test.describe('the distribution programme', () => {
     page,
     standin,
   }) => {
-    await page.goto('/')
-    await tabBar(page, '我的').click()
-    await shown(page, '登录/注册').click()
-    await logIn(page)
-    await expect(shown(page, '工具服务')).toBeVisible()
+    await signInOnCentre(page)
 
     await shown(page, '分销中心').click()
     await expect(screen(page).locator('.market-center__role')).toHaveText('合伙人')

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, shown, signInOnCentre, test } from './fixtures'
 
 /**
  * The way into the merchant centre in a browser: the real-name certification with both sides of
@@ -14,11 +14,7 @@ const EMBLEM = fileURLToPath(new URL('../public/icons/icon-512.png', import.meta
 
 /** Signs the sample customer in through the personal centre, then taps its resale entry. */
 async function openResaleEntry(page: Page): Promise<void> {
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '工具服务')).toBeVisible()
+  await signInOnCentre(page)
   await shown(page, '转卖中心').click()
 }
 

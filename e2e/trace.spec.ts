@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, signInOnCentre, test } from './fixtures'
 
 /**
  * Tracing a work in a browser: from the personal centre's tool grid, the sample certificate's QR
@@ -13,11 +13,7 @@ const CERTIFICATE_SN = 'TLV1001003'
 const WORK_NAME = '青瓷梅瓶 · 第1号'
 
 async function openSearchFromPersonalCentre(page: Page): Promise<void> {
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '工具服务')).toBeVisible()
+  await signInOnCentre(page)
   await screen(page).getByText('溯源查询', { exact: true }).click()
   await expect(screen(page).getByPlaceholder('请输入证书编号')).toBeVisible()
 }

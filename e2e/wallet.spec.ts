@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import { expect, paramsOf, screen, shown, signInOnCentre, test } from './fixtures'
 
 const back = (page: Page): Promise<void> => screen(page).locator('.van-nav-bar__left').click()
 
@@ -9,11 +9,7 @@ test('the personal centre opens the points and the coins with their logs, and th
 }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '收藏夹')).toBeVisible()
+  await signInOnCentre(page)
 
   await shown(page, '积分').click()
   const points = screen(page)
@@ -54,10 +50,7 @@ test.describe('the recharge payment', () => {
 
   /** Signed in, on the wallet: its balance as shown, then on to the payment of `amt`. */
   async function rechargePayment(page: Page, amt: string): Promise<number> {
-    await page.goto('/')
-    await tabBar(page, '我的').click()
-    await shown(page, '登录/注册').click()
-    await logIn(page)
+    await signInOnCentre(page)
     await shown(page, '钱包').click()
     await expect(balance(page)).not.toHaveText('0.00')
     const before = Number(await balance(page).textContent())
@@ -127,11 +120,7 @@ test('the withdrawal amount takes whole yuan: a "." typed is refused with a word
 }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto('/')
-  await tabBar(page, '我的').click()
-  await shown(page, '登录/注册').click()
-  await logIn(page)
-  await expect(shown(page, '收藏夹')).toBeVisible()
+  await signInOnCentre(page)
   await shown(page, '钱包').click()
   await screen(page).locator('.main-wallet__action', { hasText: '提现' }).click()
 

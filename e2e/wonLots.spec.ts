@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  type AddressInput,
   expect,
   fillAddress,
-  logIn,
   paramsOf,
   saveAddress,
   screen,
   shown,
+  signInOnCentre,
   test,
-  type AddressInput,
-  tabBar,
 } from './fixtures'
 
 /** The sample customer starts without an address: this one is added on the way. */
@@ -35,11 +34,7 @@ test.describe('won lots', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto('/')
-    await tabBar(page, '我的').click()
-    await shown(page, '登录/注册').click()
-    await logIn(page)
-    await expect(shown(page, '工具服务')).toBeVisible()
+    await signInOnCentre(page)
 
     // The figure counts the lots the customer has bid on and opens them.
     const figure = screen(page).locator('.personal__figure', { hasText: '我的参拍' })
