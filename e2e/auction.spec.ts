@@ -1,4 +1,4 @@
-import { doubleTapAcrossAnswer, expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { doubleTapAcrossAnswer, expect, logIn, paramsOf, screen, shown, signInByLink, test } from './fixtures'
 
 /** The stand-in's running lot 9002: a bidding auction, no bids yet, whose deposit the sample customer has not paid. */
 const LOT = { id: '9002', name: '天目茶盏 · 第2号', start: '1000.00', deposit: '100.00' }
@@ -88,9 +88,7 @@ test.describe('bidding in the resale zone', () => {
   }) => {
     // lot 9004 runs, led by somebody else, its deposit already paid by the sample customer
     await page.clock.install()
-    await page.goto('/#/subPages/login/login')
-    await logIn(page)
-    await expect(shown(page, '最新上线')).toBeVisible()
+    await signInByLink(page)
     await page.goto('about:blank')
     await page.goto('/#/subPages/auction/auctionDetail?id=9004')
     const detail = page.locator('.auction-detail')

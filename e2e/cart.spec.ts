@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  type AddressInput,
   doubleTapAcrossAnswer,
   expect,
   fillAddress,
@@ -8,9 +9,9 @@ import {
   saveAddress,
   screen,
   shown,
-  test,
-  type AddressInput,
+  signInByLink,
   tabBar,
+  test,
 } from './fixtures'
 
 /** The general work the walk puts into the cart, and the price of its first variant. */
@@ -114,9 +115,7 @@ test('a double tap on "完成" puts the work into the cart once, the second tap 
   standin,
 }) => {
   await page.clock.install()
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(shown(page, '最新上线')).toBeVisible()
+  await signInByLink(page)
   await page.goto('about:blank')
   await page.goto('/#/subPages/product/generalDetail?id=2009')
   await expect(shown(page, `¥ ${PRICE}`)).toBeVisible()

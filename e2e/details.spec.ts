@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, logIn, screen, shown, test } from './fixtures'
+import { expect, logIn, screen, shown, signInByLink, test } from './fixtures'
 
 /** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
 async function gateway(
@@ -55,9 +55,7 @@ test('a general work by link: choose a value and put the variant into the cart',
   page,
   standin,
 }) => {
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(shown(page, '最新上线')).toBeVisible()
+  await signInByLink(page)
 
   // A new start at the link: changing only the hash would be the browser's back step.
   await page.goto('about:blank')

@@ -115,6 +115,13 @@ export const tabBar = (page: Page, title: string): Locator =>
 export const shown = (page: Page, text: string | RegExp): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
+/** Signs in on the login screen opened by its link; the login then opens the home tab. */
+export async function signInByLink(page: Page, mobile = TEST_MOBILE): Promise<void> {
+  await page.goto('/#/subPages/login/login')
+  await logIn(page, mobile)
+  await expect(shown(page, '最新上线')).toBeVisible()
+}
+
 /** Opens the app and signs the sample customer in from the personal centre, which then shows them. */
 export async function signInOnCentre(page: Page): Promise<void> {
   await page.goto('/')

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { expect, paramsOf, screen, shown, signInByLink, test } from './fixtures'
 
 /**
  * Putting a work up for resale in a browser: the work found by scanning its certificate code, the
@@ -21,9 +21,7 @@ const WORK_PHOTOS = [
 
 /** Signs in from the login screen, then opens the query-and-identify screen by its address. */
 async function openQueryScreen(page: Page): Promise<void> {
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(page.getByText('最新上线')).toBeVisible()
+  await signInByLink(page)
   // the merchant centre that leads here is not in the app yet
   await page.goto('about:blank')
   await page.goto('/#/subPages/auction/queryQRCode')
@@ -152,9 +150,7 @@ test.describe('listing a work for resale', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto('/#/subPages/login/login')
-    await logIn(page)
-    await expect(page.getByText('最新上线')).toBeVisible()
+    await signInByLink(page)
     await page.goto('about:blank')
     await page.goto('/#/subPages/business/lotManage/lotList?index=0&nav=2')
     await expect(shown(page, '转卖列表')).toBeVisible()

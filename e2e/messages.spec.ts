@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { ANDROID_PHONE } from './browser'
-import { expect, logIn, screen, shown, tabBar, test } from './fixtures'
+import { expect, logIn, screen, shown, signInByLink, tabBar, test } from './fixtures'
 
 /** The stand-in's normal user, and the second normal user who is a contact of the first. */
 const ME = { mobile: '13800000001', im: 'tlvr10001', name: '青瓷藏家' }
@@ -225,9 +225,7 @@ test.describe('messages', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto('/#/subPages/login/login')
-    await logIn(page, ME.mobile)
-    await expect(shown(page, '最新上线')).toBeVisible()
+    await signInByLink(page, ME.mobile)
     await tabBar(page, '消息').click()
     await expect(shown(page, '系统消息')).toBeVisible()
     await standin.im.friendRequest({ from: SELLER.im, to: ME.im })
@@ -268,9 +266,7 @@ test.describe('messages', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto('/#/subPages/login/login')
-    await logIn(page, ME.mobile)
-    await expect(shown(page, '最新上线')).toBeVisible()
+    await signInByLink(page, ME.mobile)
 
     // A new start at the link: changing only the hash would be the browser's back step.
     await page.goto('about:blank')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, shown, test } from './fixtures'
+import { expect, shown, signInByLink, test } from './fixtures'
 
 /**
  * Every picture a screen shows arrives: the stand-in over plain http must not hand out addresses
@@ -39,9 +39,7 @@ test('the home tab: carousel, picks, categories and the first feed page all show
 
 test("the general work's choice sheet shows the work's picture", async ({ page }) => {
   // The sheet is for a signed-in customer.
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(page.getByText('最新上线')).toBeVisible()
+  await signInByLink(page)
 
   await page.goto('about:blank')
   await page.goto('/#/subPages/product/generalDetail?id=2001')
@@ -51,9 +49,7 @@ test("the general work's choice sheet shows the work's picture", async ({ page }
 })
 
 test("a won lot's confirmation, opened from its detail, shows the work's picture", async ({ page }) => {
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(page.getByText('最新上线')).toBeVisible()
+  await signInByLink(page)
 
   // lot 9007: won by the sample customer, no order yet
   await page.goto('about:blank')

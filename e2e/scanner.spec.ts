@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, paramsOf, screen, shown, test } from './fixtures'
+import { expect, paramsOf, screen, shown, signInByLink, test } from './fixtures'
 
 /**
  * The browser's scanner in the query-and-identify screen. Headless Chromium has no camera, so the
@@ -16,9 +16,7 @@ const NO_CODE = fileURLToPath(new URL('../public/icons/icon-192.png', import.met
 const layer = (page: Page): Locator => page.locator('.scan-layer')
 
 async function openQueryScreen(page: Page): Promise<void> {
-  await page.goto('/#/subPages/login/login')
-  await logIn(page)
-  await expect(page.getByText('最新上线')).toBeVisible()
+  await signInByLink(page)
   await page.goto('about:blank')
   await page.goto('/#/subPages/auction/queryQRCode')
   await expect(shown(page, '查询识别')).toBeVisible()
