@@ -8,8 +8,10 @@ import {
   paramsOf,
   saveAddress,
   screen,
+  screenGuard,
   shown,
   signInByLink,
+  signInOnCentre,
   tabBar,
   test,
 } from './fixtures'
@@ -36,6 +38,22 @@ async function addAndPickAddress(page: Page): Promise<void> {
   await screen(page).locator('.address-list__cell', { hasText: RECEIVER.name }).click()
   await expect(row).toContainText(RECEIVER.name)
 }
+
+/** Signed in with an address, on the cart (opened from the personal centre) with its first line ticked. */
+async function cartReadyToCheckOut(page: Page): Promise<void> {
+  await signInOnCentre(page)
+  await shown(page, '收货地址').click()
+  await shown(page, '添加收货地址').click()
+  await fillAddress(page, RECEIVER)
+  await saveAddress(page)
+  await screen(page).locator('.van-nav-bar__left').click()
+  await shown(page, '购物车').click()
+  await screen(page).locator('.cart-row').first().locator('.cart-row__left').click()
+  await expect(screen(page).locator('.cart__sum')).not.toHaveText('合计：¥ 0.00')
+}
+
+/** The page's own time, which its clock keeps once installed. */
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now())
 
 test('a general work from its detail into the cart, its quantity raised, checked out and paid from the wallet', async ({
   page,
@@ -130,4 +148,41 @@ test('a double tap on "完成" puts the work into the cart once, the second tap 
   await expect(mine).toHaveCount(1)
   await expect(mine.locator('.van-stepper__input')).toHaveValue('1')
   expect(await paramsOf(standin, '8001401')).toHaveLength(1)
+})
+
+test('a triple tap on 去结算 opens the confirmation without ordering: its repeats land on a screen not yet seen', async ({
+  page,
+  standin,
+}) => {
+  // the page's clock, so that the confirmation's first moments last until the test lets them pass
+  await page.clock.install()
+  await cartReadyToCheckOut(page)
+  await page.removeLocatorHandler(screenGuard(page))
+
+  const checkout = (await shown(page, '去结算').boundingBox())!
+  const x = checkout.x + checkout.width / 2
+  const y = checkout.y + checkout.height / 2
+  await page.clock.pauseAt((await pageNow(page)) + 1000)
+  await page.touchscreen.tap(x, y)
+  // the confirmation, ready with the buyer's address and points, lies under the finger: "提交订单"
+  // where "去结算" was
+  const confirmation = screen(page)
+  await expect(confirmation).toHaveAttribute('data-route', '/subPages/order/createOrder')
+  await expect(confirmation.locator('.delivery-address')).toContainText(RECEIVER.name)
+  await expect(confirmation.locator('.create-order__radio')).toHaveClass(/create-order__radio--on/)
+  await expect(page.locator('.fw-loading')).toBeHidden()
+  const submit = (await shown(page, '提交订单').boundingBox())!
+  expect(y).toBeGreaterThan(submit.y)
+  expect(y).toBeLessThan(submit.y + submit.height)
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+
+  // Seen, the confirmation takes the buyer's own choice: no points, then the order.
+  await page.clock.runFor(400)
+  await expect(screen(page)).toHaveAttribute('data-route', '/subPages/order/createOrder')
+  await confirmation.locator('.create-order__points').click()
+  await expect(confirmation.locator('.create-order__radio')).not.toHaveClass(/create-order__radio--on/)
+  await shown(page, '提交订单').click()
+  await expect(shown(page, '订单支付')).toBeVisible()
+  expect(await paramsOf(standin, '8101001')).toEqual([expect.objectContaining({ points_pay: 0 })])
 })

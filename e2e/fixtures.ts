@@ -56,6 +56,28 @@ async function ok(request: APIRequestContext, path: string, data?: unknown): Pro
   return response.json()
 }
 
+/** The guard over a screen in its first moments after it is shown: it takes every touch. */
+export const screenGuard = (page: Page): Locator => page.locator('.fw-guard').filter({ visible: true })
+
+/**
+ * Every action and assertion on `page` first waits out the guard of a screen just shown, as a user
+ * waits for a screen before touching it. Playwright's own retries against the guard would scroll the
+ * page about meanwhile, and a list scrolled to its end loads its next page.
+ */
+export const waitOutScreenGuards = (page: Page): Promise<void> =>
+  page.addLocatorHandler(
+    screenGuard(page),
+    async () => {
+      // watched from inside the page, so that the action goes on as soon as the guard is gone
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('.fw-guard')].some((guard) => guard.checkVisibility()),
+        undefined,
+        { polling: 'raf' },
+      )
+    },
+    { noWaitAfter: true },
+  )
+
 /**
  * Every test gets a stand-in space of its own, chosen by a cookie that the
  * app's requests carry, so parallel tests never see each other's calls. The
@@ -63,6 +85,12 @@ async function ok(request: APIRequestContext, path: string, data?: unknown): Pro
  * sign-ins side by side in one space would take each other's SMS codes.
  */
 export const test = base.extend<{ standin: StandinFixture }>({
+  // A test that plays with a screen's guard itself removes the handler again:
+  // page.removeLocatorHandler(screenGuard(page)).
+  page: async ({ page }, use) => {
+    await waitOutScreenGuards(page)
+    await use(page)
+  },
   standin: [
     async ({ context, baseURL }, use, testInfo) => {
       const space = `t-${testInfo.workerIndex}-${randomUUID()}`

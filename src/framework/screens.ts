@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, ref, type Component } from 'vue'
 import { runHooks } from './lifecycle'
 import { parseUrl, type ParsedUrl } from './query'
 import {
@@ -177,6 +177,8 @@ export function createScreen(
     bottomArmed: true,
     bottomHeight: 0,
     shown: false,
+    guarded: ref(true),
+    guardTimer: undefined,
     loaded: false,
     mounted,
     markMounted,
@@ -196,10 +198,32 @@ export async function mountOnTop(rt: Runtime, screen: ScreenEntry): Promise<void
   runHooks(screen, 'load', screen.query)
 }
 
+/**
+ * How long a screen just shown takes no taps. There is no opening transition to wait for, so a quick
+ * repeat of the tap that opened it (a double tap, a finger's bounce) would land on whatever it shows
+ * under the finger: "提交订单" where "去结算" was, or the back arrow of the screen below.
+ */
+export const SHOW_GUARD_MS = 350
+
+function raiseGuard(screen: ScreenEntry): void {
+  clearTimeout(screen.guardTimer)
+  screen.guardTimer = undefined
+  screen.guarded.value = true
+}
+
+function lowerGuardSoon(screen: ScreenEntry): void {
+  clearTimeout(screen.guardTimer)
+  screen.guardTimer = setTimeout(() => {
+    screen.guardTimer = undefined
+    screen.guarded.value = false
+  }, SHOW_GUARD_MS)
+}
+
 export function hide(screen: ScreenEntry): void {
   if (!screen.shown) return
   screen.savedScrollTop = screen.scrollEl?.scrollTop ?? 0
   screen.shown = false
+  raiseGuard(screen)
   runHooks(screen, 'hide')
 }
 
@@ -211,6 +235,7 @@ export async function reveal(screen: ScreenEntry): Promise<void> {
   if (screen.scrollEl && screen.savedScrollTop > 0) screen.scrollEl.scrollTop = screen.savedScrollTop
   if (!screen.shown) {
     screen.shown = true
+    lowerGuardSoon(screen)
     runHooks(screen, 'show')
   }
 }
@@ -222,6 +247,7 @@ export function dropFromStack(rt: Runtime, screen: ScreenEntry): void {
 
 export function unload(rt: Runtime, screen: ScreenEntry): void {
   screen.shown = false
+  raiseGuard(screen)
   runHooks(screen, 'unload')
   dropFromStack(rt, screen)
   const i = rt.live.indexOf(screen)

@@ -1,4 +1,4 @@
-import { shallowReactive, type Component, type ShallowReactive } from 'vue'
+import { shallowReactive, type Component, type Ref, type ShallowReactive } from 'vue'
 import type {
   AppRecord,
   EventChannel,
@@ -51,6 +51,12 @@ export interface ScreenEntry {
   /** Content height when reach-bottom last fired: content that grew since then re-arms it. */
   bottomHeight: number
   shown: boolean
+  /**
+   * Up while the screen is not in view and for its first moments in view: the screen takes no taps
+   * then, so a finger's repeat of the tap that showed it does not act on it unseen.
+   */
+  guarded: Ref<boolean>
+  guardTimer: ReturnType<typeof setTimeout> | undefined
   loaded: boolean
   mounted: Promise<void>
   markMounted: () => void
