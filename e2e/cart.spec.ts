@@ -186,3 +186,38 @@ test('a triple tap on 去结算 opens the confirmation without ordering: its rep
   await expect(shown(page, '订单支付')).toBeVisible()
   expect(await paramsOf(standin, '8101001')).toEqual([expect.objectContaining({ points_pay: 0 })])
 })
+
+test('a tap on 确认支付 under the "下单成功" toast pays: the toast takes no taps', async ({
+  page,
+  standin,
+}) => {
+  // the page's clock, held while the toast is up
+  await page.clock.install()
+  await cartReadyToCheckOut(page)
+  await shown(page, '去结算').click()
+  await expect(screen(page).locator('.delivery-address')).toContainText(RECEIVER.name)
+  await expect(screenGuard(page)).toHaveCount(0)
+  await page.removeLocatorHandler(screenGuard(page))
+  await page.clock.pauseAt((await pageNow(page)) + 1000)
+  await shown(page, '提交订单').click()
+  await expect(shown(page, '订单支付')).toBeVisible()
+  const toast = page.locator('.van-toast', { hasText: '下单成功' })
+  await expect(toast).toBeVisible()
+  // past the payment screen's first moments, well within the toast's 1800 ms
+  await page.clock.runFor(400)
+  const wallet = screen(page).locator('.pay-modes__row--wallet')
+  await wallet.click()
+  await expect(wallet.locator('.pay-modes__mark')).toHaveClass(/pay-modes__mark--on/)
+
+  // the toast lies over the button: a finger on the toast is on the button
+  const over = (await toast.boundingBox())!
+  const pay = (await shown(page, '确认支付').boundingBox())!
+  const x = over.x + over.width / 2
+  const y = over.y + over.height / 2
+  expect(x > pay.x && x < pay.x + pay.width && y > pay.y && y < pay.y + pay.height).toBe(true)
+  await page.touchscreen.tap(x, y)
+  await expect(shown(page, '支付成功')).toBeVisible()
+  expect(await paramsOf(standin, '8102030')).toEqual([
+    expect.objectContaining({ order_id: expect.anything() }),
+  ])
+})
