@@ -113,15 +113,19 @@ describe('entry screen on iOS', () => {
     expect(app.top().text()).toContain(title)
   })
 
-  it('swallows touch moves on the mask and the panel', async () => {
+  // On a short screen the text scrolls inside the panel; nothing else moves under the finger.
+  it.each([
+    ['the mask', true, '.consent'],
+    ['the panel', true, '.consent__panel'],
+    ['the title', true, '.consent__title'],
+    ['a button', true, '.consent__button'],
+    ['the text', false, '.consent__text'],
+    ['a link in the text', false, '.consent__link'],
+  ])('a touch move on %s is swallowed: %s', async (_, swallowed, selector) => {
     const app = await firstStart()
-    const mask = app.top().el.querySelector('.consent') as HTMLElement
-    const panel = app.top().el.querySelector('.consent__panel') as HTMLElement
-    for (const el of [mask, panel]) {
-      const move = new Event('touchmove', { bubbles: true, cancelable: true })
-      el.dispatchEvent(move)
-      expect(move.defaultPrevented).toBe(true)
-    }
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    app.top().el.querySelector(selector)!.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(swallowed)
   })
 })
 
