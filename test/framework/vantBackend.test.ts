@@ -4,6 +4,10 @@ import { flush } from '../fakes/async'
 
 /** A backend from a fresh copy of the module, so that nothing is loaded yet. */
 async function freshBackend(): Promise<UiBackend> {
+  // A load an earlier test left on its way (a dialog's style, whose code failed beside it) must end
+  // before the reset: the reset would otherwise cut it off half-registered, and a later load of the
+  // same module could wait on it for ever.
+  await vi.dynamicImportSettled()
   vi.resetModules()
   const { createVantBackend } = await import('@/framework/vantBackend')
   return createVantBackend()
