@@ -1,5 +1,15 @@
 import { ANDROID_PHONE } from './browser'
-import { TEST_SMS_CODE, expect, logIn, paramsOf, screen, shown, test, tabBar } from './fixtures'
+import {
+  expect,
+  logIn,
+  paramsOf,
+  screen,
+  shown,
+  tabBar,
+  test,
+  TEST_SMS_CODE,
+  waitOutScreenGuards,
+} from './fixtures'
 
 /** Nobody has this number yet: the invitation makes a new account of it. */
 const INVITEE = '13912345678'
@@ -38,6 +48,7 @@ test.describe('the invitation of a second-level agent', () => {
       })
       expect(response.ok()).toBe(true)
       const invitee = await inviteeContext.newPage()
+      await waitOutScreenGuards(invitee)
       await invitee.goto(`/#/subPages/markets/marketRules?mobile=${INVITEE}&cust_id=10001&nickname=青瓷藏家`)
       await expect(shown(invitee, '是否同意称为青瓷藏家的二级代理商')).toBeVisible()
       await shown(invitee, '同意').click()

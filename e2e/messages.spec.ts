@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { ANDROID_PHONE } from './browser'
-import { expect, logIn, screen, shown, signInByLink, tabBar, test } from './fixtures'
+import { expect, logIn, screen, shown, signInByLink, tabBar, test, waitOutScreenGuards } from './fixtures'
 
 /** The stand-in's normal user, and the second normal user who is a contact of the first. */
 const ME = { mobile: '13800000001', im: 'tlvr10001', name: '青瓷藏家' }
@@ -143,6 +143,7 @@ test.describe('messages', () => {
     const friendContext = await browser.newContext({ ...ANDROID_PHONE, baseURL })
     await standin.join(friendContext)
     const friend = await friendContext.newPage()
+    await waitOutScreenGuards(friend)
     friend.on('pageerror', (error) => errors.push(`B: ${error.message}`))
     try {
       for (const [tab, user] of [
