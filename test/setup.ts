@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 // IndexedDB for the credential store's web implementation under happy-dom.
 import 'fake-indexeddb/auto'
 
@@ -68,11 +68,4 @@ afterEach(() => {
   for (const id of leftIntervals) realTimers.clearInterval(id)
   leftTimeouts.clear()
   leftIntervals.clear()
-})
-
-// Vant's nav bar and tab bar measure themselves 100, 200 and 300 ms after they mount. Let those timers
-// run out before the file's environment is torn down, or they fire into a window that is gone.
-afterAll(async () => {
-  if (vi.isFakeTimers()) vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 350))
 })
