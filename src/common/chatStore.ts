@@ -19,9 +19,6 @@ const GROUP_TYPES = new Set(['groupchat', 'chatRoom'])
 /** Keys of the app's own settings: never a conversation, whatever the own IM name happens to end with. */
 const APP_KEYS = new Set<string>(Object.values(STORAGE_KEYS))
 
-/** Where the friend requests and group invitations received by the IM name `me` are kept. */
-export const informKey = (me: string): string => STORAGE_KEYS.INFORM + me
-
 export type UnreadCount = number | '99+'
 
 /** One conversation as the lists show it: a copy of its last message, decorated. */

@@ -3,7 +3,12 @@ import { platform } from '@/platform'
 import type { ImMessage } from '@/platform'
 import { EVENTS, STORAGE_KEYS } from '@/constants'
 import { asText } from '@/common/text'
-import { informKey } from '@/common/chatStore'
+
+/**
+ * Where the friend requests and group invitations received by the IM name `me` are kept (here, not
+ * with the chat store's readers: the saver runs from the start, the readers with the chat screens).
+ */
+export const informKey = (me: string): string => STORAGE_KEYS.INFORM + me
 
 /**
  * Files received (and sent) IM messages into the chat message store: one

@@ -1,7 +1,6 @@
 import { platform, type ImOpenOptions } from '@/platform'
 import { settings } from '@/config'
 import { globalData } from '@/common/globalData'
-import { recountUnread } from '@/common/imWiring'
 import { adoptPlainRequests } from '@/common/messageSaver'
 import { STORAGE_KEYS } from '@/constants'
 import { asText } from '@/common/text'
@@ -50,17 +49,4 @@ export function openStoredImSession(): void {
 export function startImSession(): void {
   adoptPlainRequests()
   openStoredImSession()
-}
-
-/**
- * A sign-out: the connection ends and nothing of the IM user stays for the next one. Their
- * stored conversations stay, under keys of their own IM name.
- */
-export function closeImSession(): void {
-  const data = globalData()
-  data.conn.close()
-  platform().storage.remove(STORAGE_KEYS.myUsername)
-  data.saveFriendList.splice(0)
-  data.saveGroupInvitedList.splice(0)
-  void recountUnread(data)
 }

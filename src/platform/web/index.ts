@@ -5,7 +5,7 @@ import { createWebHttp } from './http'
 import { createWebSystemInfo } from './systemInfo'
 import { createWebNetwork } from './network'
 import { createWebApp } from './app'
-import { createUpdateDialog } from './update'
+import { createLazyUpdateDialog } from './lazyUpdate'
 import { createLocation } from './location'
 import { createEasemobClient, createStandinImClient, type ImSettings } from './im'
 import { createWebWechat } from './wechat'
@@ -92,7 +92,7 @@ function assemble(settings: PlatformSettings, shell: NativeServices | undefined)
     systemInfo: shell?.systemInfo ?? createWebSystemInfo({ appVersion: settings.appVersion }),
     network: shell?.network ?? createWebNetwork(),
     app: shell?.app ?? createWebApp(),
-    update: createUpdateDialog(),
+    update: createLazyUpdateDialog(() => import('./update').then((m) => m.createUpdateDialog())),
     location: createLocation({
       http,
       key: settings.qqmapKey,
