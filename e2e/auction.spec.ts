@@ -1,4 +1,14 @@
-import { doubleTapAcrossAnswer, expect, logIn, paramsOf, screen, shown, signInByLink, test } from './fixtures'
+import {
+  doubleTapAcrossAnswer,
+  expect,
+  logIn,
+  paramsOf,
+  screen,
+  shown,
+  signInByLink,
+  startAt,
+  test,
+} from './fixtures'
 
 /** The stand-in's running lot 9002: a bidding auction, no bids yet, whose deposit the sample customer has not paid. */
 const LOT = { id: '9002', name: '天目茶盏 · 第2号', start: '1000.00', deposit: '100.00' }
@@ -89,8 +99,7 @@ test.describe('bidding in the resale zone', () => {
     // lot 9004 runs, led by somebody else, its deposit already paid by the sample customer
     await page.clock.install()
     await signInByLink(page)
-    await page.goto('about:blank')
-    await page.goto('/#/subPages/auction/auctionDetail?id=9004')
+    await startAt(page, '/#/subPages/auction/auctionDetail?id=9004')
     const detail = page.locator('.auction-detail')
     await detail.locator('.auction-detail__button').click()
     const popup = page.locator('.auction-popup')

@@ -12,6 +12,7 @@ import {
   shown,
   signInByLink,
   signInOnCentre,
+  startAt,
   tabBar,
   test,
 } from './fixtures'
@@ -75,8 +76,7 @@ test('a general work from its detail into the cart, its quantity raised, checked
 
   // Opened by link the detail stands alone; from a new start at home, the personal centre's tool
   // grid opens the cart: the new line first, above the sample ones.
-  await page.goto('about:blank')
-  await page.goto('/')
+  await startAt(page, '/')
   await tabBar(page, '我的').click()
   await shown(page, '购物车').click()
   const rows = screen(page).locator('.cart-row')
@@ -134,14 +134,12 @@ test('a double tap on "完成" puts the work into the cart once, the second tap 
 }) => {
   await page.clock.install()
   await signInByLink(page)
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/product/generalDetail?id=2009')
+  await startAt(page, '/#/subPages/product/generalDetail?id=2009')
   await expect(shown(page, `¥ ${PRICE}`)).toBeVisible()
   await shown(page, '加入购物车').click()
   await doubleTapAcrossAnswer(page, shown(page, '完成'), shown(page, '添加购物车成功'))
 
-  await page.goto('about:blank')
-  await page.goto('/')
+  await startAt(page, '/')
   await tabBar(page, '我的').click()
   await shown(page, '购物车').click()
   const mine = screen(page).locator('.cart-row', { hasText: WORK })

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, logIn, screen, shown, signInByLink, test } from './fixtures'
+import { expect, logIn, screen, shown, signInByLink, startAt, test } from './fixtures'
 
 /** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
 async function gateway(
@@ -57,9 +57,7 @@ test('a general work by link: choose a value and put the variant into the cart',
 }) => {
   await signInByLink(page)
 
-  // A new start at the link: changing only the hash would be the browser's back step.
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/product/generalDetail?id=2001')
+  await startAt(page, '/#/subPages/product/generalDetail?id=2001')
   await expect(shown(page, '¥ 88.00')).toBeVisible()
   await shown(page, '加入购物车').click()
   await expect(shown(page, '尺寸')).toBeVisible()

@@ -143,6 +143,12 @@ export const tabBar = (page: Page, title: string): Locator =>
 export const shown = (page: Page, text: string | RegExp): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true })
 
+/** A new start of the app at `url`: changing only the hash would be the browser's back step. */
+export async function startAt(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
 /** Signs in on the login screen opened by its link; the login then opens the home tab. */
 export async function signInByLink(page: Page, mobile = TEST_MOBILE): Promise<void> {
   await page.goto('/#/subPages/login/login')

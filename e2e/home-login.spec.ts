@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logIn, screenGuard, TEST_MOBILE, TEST_SMS_CODE, test } from './fixtures'
+import { expect, logIn, screenGuard, startAt, test, TEST_MOBILE, TEST_SMS_CODE } from './fixtures'
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
@@ -53,8 +53,7 @@ test.describe('on an iPhone', () => {
     await expect(page.getByText('最新上线')).toBeVisible()
 
     // The next start passes straight to the home tab.
-    await page.goto('about:blank')
-    await page.goto('/')
+    await startAt(page, '/')
     await expect(page.getByText('最新上线')).toBeVisible()
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
   })

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, paramsOf, screen, shown, signInByLink, test } from './fixtures'
+import { expect, paramsOf, screen, shown, signInByLink, startAt, test } from './fixtures'
 
 /**
  * Putting a work up for resale in a browser: the work found by scanning its certificate code, the
@@ -23,8 +23,7 @@ const WORK_PHOTOS = [
 async function openQueryScreen(page: Page): Promise<void> {
   await signInByLink(page)
   // the merchant centre that leads here is not in the app yet
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/auction/queryQRCode')
+  await startAt(page, '/#/subPages/auction/queryQRCode')
   await expect(shown(page, '查询识别')).toBeVisible()
 }
 
@@ -151,8 +150,7 @@ test.describe('listing a work for resale', () => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await signInByLink(page)
-    await page.goto('about:blank')
-    await page.goto('/#/subPages/business/lotManage/lotList?index=0&nav=2')
+    await startAt(page, '/#/subPages/business/lotManage/lotList?index=0&nav=2')
     await expect(shown(page, '转卖列表')).toBeVisible()
 
     // the sample customer's bidding draft at 600.00 yuan

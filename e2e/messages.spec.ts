@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { ANDROID_PHONE } from './browser'
-import { expect, logIn, screen, shown, signInByLink, tabBar, test, waitOutScreenGuards } from './fixtures'
+import {
+  expect,
+  logIn,
+  screen,
+  shown,
+  signInByLink,
+  startAt,
+  tabBar,
+  test,
+  waitOutScreenGuards,
+} from './fixtures'
 
 /** The stand-in's normal user, and the second normal user who is a contact of the first. */
 const ME = { mobile: '13800000001', im: 'tlvr10001', name: '青瓷藏家' }
@@ -269,9 +279,7 @@ test.describe('messages', () => {
     page.on('pageerror', (error) => errors.push(error.message))
     await signInByLink(page, ME.mobile)
 
-    // A new start at the link: changing only the hash would be the browser's back step.
-    await page.goto('about:blank')
-    await page.goto('/#/subPages/auction/auctionDetail?id=9002')
+    await startAt(page, '/#/subPages/auction/auctionDetail?id=9002')
     await expect(shown(page, '转卖流程')).toBeVisible()
     await shown(page, '私信').click()
     await expect(roomTitle(page)).toHaveText(SELLER.name)

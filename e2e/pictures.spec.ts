@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, shown, signInByLink, test } from './fixtures'
+import { expect, shown, signInByLink, startAt, test } from './fixtures'
 
 /**
  * Every picture a screen shows arrives: the stand-in over plain http must not hand out addresses
@@ -41,8 +41,7 @@ test("the general work's choice sheet shows the work's picture", async ({ page }
   // The sheet is for a signed-in customer.
   await signInByLink(page)
 
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/product/generalDetail?id=2001')
+  await startAt(page, '/#/subPages/product/generalDetail?id=2001')
   await shown(page, '加入购物车').click()
   await expect(page.locator('.sheet-goods__img')).toBeVisible()
   await expectEveryPictureLoaded(page.locator('.sheet-goods__img'))
@@ -52,8 +51,7 @@ test("a won lot's confirmation, opened from its detail, shows the work's picture
   await signInByLink(page)
 
   // lot 9007: won by the sample customer, no order yet
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/auction/auctionDetail?id=9007')
+  await startAt(page, '/#/subPages/auction/auctionDetail?id=9007')
   const button = page.locator('.auction-detail__button')
   await expect(button).toContainText('去支付')
   await button.click()

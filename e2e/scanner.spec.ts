@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, paramsOf, screen, shown, signInByLink, test } from './fixtures'
+import { expect, paramsOf, screen, shown, signInByLink, startAt, test } from './fixtures'
 
 /**
  * The browser's scanner in the query-and-identify screen. Headless Chromium has no camera, so the
@@ -17,8 +17,7 @@ const layer = (page: Page): Locator => page.locator('.scan-layer')
 
 async function openQueryScreen(page: Page): Promise<void> {
   await signInByLink(page)
-  await page.goto('about:blank')
-  await page.goto('/#/subPages/auction/queryQRCode')
+  await startAt(page, '/#/subPages/auction/queryQRCode')
   await expect(shown(page, '查询识别')).toBeVisible()
 }
 
