@@ -56,8 +56,9 @@ async function ok(request: APIRequestContext, path: string, data?: unknown): Pro
   return response.json()
 }
 
-/** The guard over a screen in its first moments after it is shown: it takes every touch. */
-export const screenGuard = (page: Page): Locator => page.locator('.fw-guard').filter({ visible: true })
+/** A screen in its first moments after it is shown, while it takes no touch. */
+export const screenGuard = (page: Page): Locator =>
+  page.locator('.fw-frame--guarded').filter({ visible: true })
 
 /**
  * Every action and assertion on `page` first waits out the guard of a screen just shown, as a user
@@ -70,7 +71,7 @@ export const waitOutScreenGuards = (page: Page): Promise<void> =>
     async () => {
       // watched from inside the page, so that the action goes on as soon as the guard is gone
       await page.waitForFunction(
-        () => ![...document.querySelectorAll('.fw-guard')].some((guard) => guard.checkVisibility()),
+        () => ![...document.querySelectorAll('.fw-frame--guarded')].some((guard) => guard.checkVisibility()),
         undefined,
         { polling: 'raf' },
       )

@@ -10,7 +10,7 @@ const SCREENS = { [TAB_HOME]: 'home', [TAB_MINE]: 'mine', '/t/a': 'a', '/t/b': '
 
 let m: Mounted
 
-const guarded = (path: string): boolean => !!m.frame(path)?.querySelector(':scope > .fw-guard')
+const guarded = (path: string): boolean => !!m.frame(path)?.classList.contains('fw-frame--guarded')
 
 async function go(step: () => void): Promise<void> {
   step()
