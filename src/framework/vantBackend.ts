@@ -61,11 +61,7 @@ const dialogModule = lazy(() =>
 // The toast too: with its style it brings the popup, the overlay and the scroll lock, none of which
 // the first screen needs.
 const toastModule = lazy(() =>
-  Promise.all([
-    import('vant/es/toast/function-call'),
-    import('vant/es/toast/style/index'),
-    import('./toast.css'),
-  ]).then(([toast]): ShowToast => {
+  Promise.all([import('vant/es/toast/function-call'), import('./toastStyle')]).then(([toast]): ShowToast => {
     // Each toast its own instance, so the one being closed can fade out while the next one shows;
     // set before any toast is shown.
     toast.allowMultipleToast(true)
