@@ -7,44 +7,26 @@ if (typeof window !== 'undefined') await import('./purifyDomShim')
 
 // A real timer that a test leaves behind (a toast 1500 ms after an upload, a screen's delayed step)
 // would fire during a later test once the machine is slow enough, into that test's screens and
-// records. Every real timer a test starts is therefore ended with the test. Fake timers need no
-// such care: they are dropped when the test goes back to real ones.
-const realTimers = {
-  setTimeout: globalThis.setTimeout,
-  clearTimeout: globalThis.clearTimeout,
-  setInterval: globalThis.setInterval,
-  clearInterval: globalThis.clearInterval,
-}
-const leftTimeouts = new Set<ReturnType<typeof setTimeout>>()
-const leftIntervals = new Set<ReturnType<typeof setInterval>>()
+// records. Every real timer a test starts is therefore ended with the test (ending one that has
+// already fired does nothing). Fake timers need no such care: they are dropped when the test goes
+// back to real ones.
 let inTest = false
 const WAIT_FOR_MS = 5000
+const endedWithTheTest: (() => void)[] = []
 
-globalThis.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-  const id = realTimers.setTimeout(
-    (...given: unknown[]) => {
-      leftTimeouts.delete(id)
-      callback(...given)
-    },
-    ms,
-    ...args,
-  )
-  if (inTest) leftTimeouts.add(id)
-  return id
-}) as typeof setTimeout
-globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
-  if (id !== undefined) leftTimeouts.delete(id)
-  realTimers.clearTimeout(id)
-}) as typeof clearTimeout
-globalThis.setInterval = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-  const id = realTimers.setInterval(callback, ms, ...args)
-  if (inTest) leftIntervals.add(id)
-  return id
-}) as typeof setInterval
-globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
-  if (id !== undefined) leftIntervals.delete(id)
-  realTimers.clearInterval(id)
-}) as typeof clearInterval
+function trackTimers<Start extends (...args: never[]) => Id, Id>(
+  start: Start,
+  clear: (id: Id) => void,
+): Start {
+  return ((...args: Parameters<Start>) => {
+    const id = start(...args)
+    if (inTest) endedWithTheTest.push(() => clear(id))
+    return id
+  }) as Start
+}
+
+globalThis.setTimeout = trackTimers(globalThis.setTimeout, globalThis.clearTimeout)
+globalThis.setInterval = trackTimers(globalThis.setInterval, globalThis.clearInterval)
 
 beforeEach(() => {
   inTest = true
@@ -64,8 +46,5 @@ vi.waitFor = ((callback, options = {}) =>
 afterEach(() => {
   inTest = false
   if (vi.isFakeTimers()) vi.useRealTimers()
-  for (const id of leftTimeouts) realTimers.clearTimeout(id)
-  for (const id of leftIntervals) realTimers.clearInterval(id)
-  leftTimeouts.clear()
-  leftIntervals.clear()
+  for (const end of endedWithTheTest.splice(0)) end()
 })

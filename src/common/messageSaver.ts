@@ -8,7 +8,7 @@ import { asText } from '@/common/text'
  * Where the friend requests and group invitations received by the IM name `me` are kept (here, not
  * with the chat store's readers: the saver runs from the start, the readers with the chat screens).
  */
-export const informKey = (me: string): string => STORAGE_KEYS.INFORM + me
+const informKey = (me: string): string => STORAGE_KEYS.INFORM + me
 
 /**
  * Files received (and sent) IM messages into the chat message store: one

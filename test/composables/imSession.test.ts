@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { settings } from '@/config'
 import type { LoginAnswer } from '@/api/account'
 import { ROUTES } from '@/constants'
 import { bootApp } from '../harness'
+import { imOpenOf } from '../fakes/platform'
 
 // blank screens: only the start's own opening is under test, not that of a screen
 const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
@@ -26,15 +26,7 @@ describe('the IM connection at start', () => {
     const app = await bootApp({ screens, hash: `#${start}`, user: signedIn() })
     expect(app.top().route).toBe(start.slice(1))
     expect(app.platform.storage.get('myUsername')).toBe('im1001')
-    expect(app.platform.im.opens).toEqual([
-      {
-        apiUrl: settings.im.apiURL,
-        user: 'im1001',
-        pwd: 'im-secret',
-        grant_type: 'password',
-        appKey: settings.im.appkey,
-      },
-    ])
+    expect(app.platform.im.opens).toEqual([imOpenOf('im1001', 'im-secret')])
   })
 
   it.each([

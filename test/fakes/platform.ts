@@ -37,6 +37,7 @@ import type {
   PaymentService,
   ClipboardService,
 } from '@/platform'
+import { settings } from '@/config'
 import { PAYMENT_DONE } from '@/platform/web/payment'
 
 /** Copies a value the way a real storage would: through JSON. */
@@ -333,6 +334,15 @@ export function createFakeLocation(): FakeLocation {
 }
 
 type ListenerArgs<K extends keyof ImListeners> = Parameters<NonNullable<ImListeners[K]>>
+
+/** The options the app opens the IM connection with for the IM user `user` with password `pwd`. */
+export const imOpenOf = (user: string, pwd: string): ImOpenOptions => ({
+  apiUrl: settings.im.apiURL,
+  user,
+  pwd,
+  grant_type: 'password',
+  appKey: settings.im.appkey,
+})
 
 export interface FakeIm extends ImClient {
   opens: ImOpenOptions[]

@@ -6,6 +6,7 @@ import { createWebWechat } from '@/platform/web/wechat'
 import authPicture from '@/static/person/bg_shouquan.svg'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { bootApp, type Harness } from '../../harness'
+import { imOpenOf } from '../../fakes/platform'
 
 const BELOW = '/subPages/product/fineDetail'
 const AUTH = '/subPages/login/auth'
@@ -124,15 +125,7 @@ describe('WeChat one-tap login', () => {
       user_custstatus: '2',
     })
     expect(app.platform.storage.get('myUsername')).toBe('tlvr2002')
-    expect(app.platform.im.opens).toEqual([
-      {
-        apiUrl: settings.im.apiURL,
-        user: 'tlvr2002',
-        pwd: 'hxpwd-2002',
-        grant_type: 'password',
-        appKey: settings.im.appkey,
-      },
-    ])
+    expect(app.platform.im.opens).toEqual([imOpenOf('tlvr2002', 'hxpwd-2002')])
     expect(toastTitles(app)).toEqual(['授权登录成功'])
     expect(app.stack()).toEqual([BELOW.slice(1)])
   })

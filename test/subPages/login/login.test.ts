@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onShow } from '@/framework'
 import { isLogined, navToAuthLogin } from '@/common/tool'
-import { settings } from '@/config'
 import { openImSession } from '@/composables/imSession'
 import { signOut } from '@/composables/signOut'
 import type { LoginAnswer } from '@/api/account'
 import { bootApp, refuse, type Harness } from '../../harness'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
+import { imOpenOf } from '../../fakes/platform'
 
 const PRODUCT = '/subPages/product/fineDetail'
 const LOGIN = '/subPages/login/login'
@@ -289,15 +289,7 @@ describe('login button', () => {
     expect(app.stack()).toEqual([PRODUCT.slice(1)])
     expect(app.top().text()).toContain('已登录')
     expect(app.platform.storage.get('myUsername')).toBe('tlvr1001')
-    expect(app.platform.im.opens).toEqual([
-      {
-        apiUrl: settings.im.apiURL,
-        user: 'tlvr1001',
-        pwd: 'hxpwd-1001',
-        grant_type: 'password',
-        appKey: settings.im.appkey,
-      },
-    ])
+    expect(app.platform.im.opens).toEqual([imOpenOf('tlvr1001', 'hxpwd-1001')])
   })
 
   it("opens the connection anew for the user who signs in after another's sign-out", async () => {

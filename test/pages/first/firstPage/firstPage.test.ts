@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateBack, reLaunch, shareTopScreen } from '@/framework'
-import { settings } from '@/config'
 import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
+import { imOpenOf } from '../../../fakes/platform'
 
 const HOME = '/pages/first/firstPage/firstPage'
 const PREFIX = 'https://img.example/'
@@ -563,15 +563,7 @@ describe('the IM connection', () => {
   it('writes "myUsername" and opens the connection for a user with an IM name', async () => {
     const app = await home({ user: signedIn() })
     expect(app.platform.storage.get('myUsername')).toBe('im1001')
-    expect(app.platform.im.opens).toEqual([
-      {
-        apiUrl: settings.im.apiURL,
-        user: 'im1001',
-        pwd: 'im-secret',
-        grant_type: 'password',
-        appKey: settings.im.appkey,
-      },
-    ])
+    expect(app.platform.im.opens).toEqual([imOpenOf('im1001', 'im-secret')])
   })
 
   it.each([
