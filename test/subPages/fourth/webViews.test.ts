@@ -135,9 +135,63 @@ describe('online customer-service page', () => {
     expect(app.top().el.querySelector('iframe')).toBeNull()
   })
 
-  it('loads the local stand-in page over plain http', async () => {
-    const app = await bootWith([param('kefu_url', 'http://localhost:5173/standin/pages/kefu.html')], member())
+  it("loads the stand-in's own page over plain http in stand-in mode", async () => {
+    const app = await bootWith([param('kefu_url', `${location.origin}/standin/pages/kefu.html`)], member())
     await app.open('/subPages/fourth/kfYunWeb')
-    expect(loaded(app)).toMatch(/^http:\/\/localhost:5173\/standin\/pages\/kefu\.html\?avatarUrl=/)
+    expect(loaded(app).startsWith(`${location.origin}/standin/pages/kefu.html?avatarUrl=`)).toBe(true)
+  })
+
+  it.each([
+    ['a page of the app itself', `${location.origin}/index.html`],
+    ['another server on the device', 'http://localhost:5173/standin/pages/kefu.html'],
+  ])('keeps the IM password from %s', async (_, kefuUrl) => {
+    const app = await bootWith([param('kefu_url', kefuUrl)], member())
+    await app.open('/subPages/fourth/kfYunWeb')
+    expect(app.top().el.querySelector('iframe')).toBeNull()
+  })
+
+  it('sends no Referer from the frame that carries the IM password', async () => {
+    const app = await bootWith(kefu, member())
+    await app.open('/subPages/fourth/kfYunWeb')
+    expect(app.top().el.querySelector('iframe')?.getAttribute('referrerpolicy')).toBe('no-referrer')
+  })
+})
+
+describe('every web view', () => {
+  const pages = [param('user_agreement_url', `${location.origin}/standin/pages/user-agreement.html`)]
+
+  it.each([
+    ['/subPages/fourth/userAgreement', {}],
+    ['/subPages/fourth/issueWeb', { item: encodedItem({ url: 'https://h/p1.html' }) }],
+    ['/subPages/fourth/kfYunWeb', {}],
+    ['/pages/first/firstPage/outSideUrl', { url: 'https://ad.example.com/spring' }],
+  ])(
+    '%s frames its page with scripts but lets it open no window and take no top navigation',
+    async (path, query) => {
+      const app = await bootWith([...pages, param('kefu_url', 'https://kf.example.com/chat')], member())
+      await app.open(path, query)
+      const sandbox = app.top().el.querySelector('iframe')?.getAttribute('sandbox')?.split(/\s+/) ?? []
+      expect(sandbox).toContain('allow-scripts')
+      expect(
+        sandbox.filter((token) => token.startsWith('allow-popups') || token.startsWith('allow-top')),
+      ).toEqual([])
+    },
+  )
+
+  it.each([
+    ['/subPages/fourth/userAgreement', 'user_agreement_url', `${location.origin}/index.html`],
+    ['/subPages/fourth/userAgreement', 'user_agreement_url', `${location.origin}/standin/img/logo.svg`],
+    ['/subPages/fourth/userPrivacy', 'privacy_url', 'http://127.0.0.1/privacy.html'],
+    ['/subPages/fourth/rsesllAgreement', 'resell_agreement_url', 'http://[::1]/rules.html'],
+  ])('%s refuses its %s %s, a page of the app itself or of the device', async (path, name, address) => {
+    const app = await bootWith([param(name, address)])
+    await app.open(path)
+    expect(app.top().el.querySelector('.web-view--blank')).not.toBeNull()
+  })
+
+  it("loads the stand-in's own agreement page in stand-in mode", async () => {
+    const app = await bootWith(pages)
+    await app.open('/subPages/fourth/userAgreement')
+    expect(loaded(app)).toBe(`${location.origin}/standin/pages/user-agreement.html`)
   })
 })
