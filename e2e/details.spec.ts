@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Locator } from '@playwright/test'
 import { expect, logIn, screen, shown, signInByLink, startAt, test } from './fixtures'
 
 /** One gateway call through the page's own cookies, so it reaches this test's stand-in space. */
@@ -77,6 +77,48 @@ test('a general work by link: choose a value and put the variant into the cart',
   ])
 })
 
+/** Whether a tap at the middle of each control lands on that control, not on something over it. */
+function tapsReach(controls: Locator[]): Promise<boolean[]> {
+  return Promise.all(
+    controls.map((control) =>
+      control.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return hit !== null && el.contains(hit)
+      }),
+    ),
+  )
+}
+
+test('a fixed block in a description stays inside it, and the bars still take taps', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.fine-cell', { hasText: '山水长卷 · 第3号' }).click()
+  await expect(screen(page)).toHaveAttribute('data-route', '/subPages/product/fineDetail')
+  const back = screen(page).locator('.van-nav-bar__left')
+  const buy = screen(page).locator('.detail-bar__buy')
+
+  // The page's full-screen block comes without its position.
+  const body = screen(page).locator('.detail-description__body')
+  const cover = body.locator('.desc-cover')
+  await expect(cover).toHaveText('限时领取红包')
+  await cover.scrollIntoViewIfNeeded()
+  expect(await cover.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  expect(await tapsReach([back, buy])).toEqual([true, true])
+
+  // A fixed block that got past the sanitiser all the same is held inside the description.
+  await body.evaluate((el) => {
+    const block = document.createElement('div')
+    block.className = 'desc-escaped'
+    block.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: #000'
+    el.append(block)
+  })
+  expect(await tapsReach([back, buy])).toEqual([true, true])
+
+  await back.click()
+  await expect(page.locator('.fine-cell', { hasText: '山水长卷 · 第3号' })).toBeVisible()
+  await expect(screen(page)).not.toHaveAttribute('data-route', '/subPages/product/fineDetail')
+})
+
 test('a description page with hostile markup shows only its harmless part', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
@@ -88,7 +130,7 @@ test('a description page with hostile markup shows only its harmless part', asyn
   const body = page.locator('.detail-description__body')
   await expect(body.getByText('朱漆层层髹涂，干后雕刻，纹饰饱满。')).toBeVisible()
   await expect(body.getByRole('img', { name: '漆盒' })).toBeVisible()
-  await expect(body.locator('script, iframe, object, embed, form, input')).toHaveCount(0)
+  await expect(body.locator('script, iframe, object, embed, form, input, video, audio')).toHaveCount(0)
   await expect(body.getByText('点击领取优惠')).not.toHaveAttribute('href', /.*/)
   await body.getByText('点击领取优惠').click()
   // Once the broken picture is known broken its error event is dispatched, in a task of its own:

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getHtmlNodeContent } from '@/common/tool'
 import { platform } from '@/platform'
+import { safeWebUrl } from '@/common/webUrl'
 
 export interface DescriptionPage {
   /** The sanitised description markup, '' until a page has been loaded (and whenever it cannot be). */
@@ -13,34 +14,61 @@ type Purifier = (html: string) => string
 
 let purifier: Promise<Purifier> | undefined
 
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'base',
+  'meta',
+  'link',
+  // Remote media shows as pictures only: no video or sound from other hosts, autoplaying or not.
+  'video',
+  'audio',
+  'source',
+  'track',
+]
+
+/** The positions that keep a block inside the description; fixed and sticky ones cover the screen's bars. */
+const KEPT_POSITIONS = ['static', 'relative', 'absolute']
+
+/**
+ * Takes out of an element's inline style any position but the kept ones, and leaves its other
+ * styles. The style is read as the browser reads it (case, escapes, `!important`, `var()`), so what
+ * is checked is what would be laid out.
+ */
+function dropEscapingPosition(node: Element): void {
+  if (!node.hasAttribute('style')) return
+  const style = (node as Partial<ElementCSSInlineStyle>).style
+  if (!style) {
+    node.removeAttribute('style')
+    return
+  }
+  const position = style.getPropertyValue('position').trim().toLowerCase()
+  if (position === '' || KEPT_POSITIONS.includes(position)) return
+  style.removeProperty('position')
+  if (style.length === 0) node.removeAttribute('style')
+}
+
 // Loaded on first use so the sanitiser stays out of the first screen's chunk.
 function getPurifier(): Promise<Purifier> {
   purifier ??= import('dompurify')
-    .then(
-      ({ default: DOMPurify }) =>
-        (html: string) =>
-          DOMPurify.sanitize(html, {
-            FORBID_TAGS: [
-              'script',
-              'style',
-              'iframe',
-              'frame',
-              'frameset',
-              'object',
-              'embed',
-              'applet',
-              'form',
-              'input',
-              'button',
-              'textarea',
-              'select',
-              'base',
-              'meta',
-              'link',
-            ],
-            FORBID_ATTR: ['action', 'formaction', 'srcdoc'],
-          }),
-    )
+    .then(({ default: createPurifier }) => {
+      // An instance of our own, so its hook applies to descriptions only.
+      const dompurify = createPurifier(window)
+      dompurify.addHook('afterSanitizeAttributes', dropEscapingPosition)
+      return (html: string) =>
+        dompurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['action', 'formaction', 'srcdoc'] })
+    })
     .catch((err: unknown) => {
       purifier = undefined
       throw err
@@ -50,21 +78,13 @@ function getPurifier(): Promise<Purifier> {
 
 /**
  * Description markup made safe for `v-html`: no scripts, event handlers, frames, embedded
- * objects or forms, and no `javascript:` or `data:` link targets (DOMPurify's address rule).
+ * objects, forms, video or sound, no fixed or sticky positions, and no `javascript:` or `data:`
+ * link targets (DOMPurify's address rule).
  */
 export async function sanitizeDescription(html: string): Promise<string> {
   if (!html) return ''
   const purify = await getPurifier()
   return purify(html)
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 /**
@@ -75,8 +95,10 @@ export function useDescriptionPage(): DescriptionPage {
   const desc = ref('')
   let latest = 0
 
-  async function fetchDescription(url: string | undefined): Promise<string> {
-    if (!url || !isWebAddress(url)) return ''
+  async function fetchDescription(page: string | undefined): Promise<string> {
+    // the web views' gate: no page of the app itself or of the device
+    const url = safeWebUrl(page)
+    if (!url) return ''
     try {
       const res = await platform().http.request<unknown>({ url, method: 'GET', dataType: 'text' })
       if (res.statusCode !== 200 || typeof res.data !== 'string') return ''

@@ -76,6 +76,58 @@ describe('sanitizeDescription', () => {
   it('gives empty text for empty text', async () => {
     expect(await sanitizeDescription('')).toBe('')
   })
+
+  it('removes video, sound and their sources, and keeps the pictures', async () => {
+    const box = fragment(
+      await sanitizeDescription(
+        '<video autoplay muted src="https://v.example.test/a.mp4" poster="https://img.example.test/p.jpg">' +
+          '<source src="https://v.example.test/a.webm"><track src="https://v.example.test/a.vtt"></video>' +
+          '<audio autoplay src="https://v.example.test/a.mp3"></audio>' +
+          '<img src="https://img.example.test/b.jpg" alt="盏">',
+      ),
+    )
+    expect(box.querySelectorAll('video, audio, source, track')).toHaveLength(0)
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example.test/b.jpg')
+  })
+})
+
+describe('positions in description styles', () => {
+  async function styleOf(markup: string): Promise<string | null> {
+    return (
+      fragment(await sanitizeDescription(markup))
+        .querySelector('.block')
+        ?.getAttribute('style') ?? null
+    )
+  }
+
+  it.each([
+    [
+      'a fixed block',
+      'position: fixed; inset: 0; z-index: 9999; background: red',
+      'inset: 0; z-index: 9999; background: red;',
+    ],
+    ['a fixed block marked important', 'position: fixed !important; color: blue', 'color: blue;'],
+    ['a sticky block', 'position: sticky; top: 8px; color: blue', 'top: 8px; color: blue;'],
+    ['a prefixed sticky block', 'position: -webkit-sticky; top: 8px', 'top: 8px;'],
+    ['a position from a custom property', '--p: fixed; position: var(--p)', '--p: fixed;'],
+    ['a fixed block with no other style', 'position: fixed', null],
+  ])('takes the position out of %s and keeps its other styles', async (_, style, kept) => {
+    expect(await styleOf(`<p><span class="block" style="${style}">遮挡</span></p>`)).toBe(kept)
+  })
+
+  it.each(['position: relative; top: 4px', 'position: absolute; left: 0', 'position: static', 'color: red'])(
+    'keeps %j as it stands',
+    async (style) => {
+      expect(await styleOf(`<div class="block" style="${style}">说明</div>`)).toBe(style)
+    },
+  )
+
+  it('takes a fixed position off svg too', async () => {
+    const box = fragment(
+      await sanitizeDescription('<svg style="position: fixed; width: 10px"><circle r="4"></circle></svg>'),
+    )
+    expect(box.querySelector('svg')?.getAttribute('style')).toBe('width: 10px;')
+  })
 })
 
 describe('useDescriptionPage', () => {
@@ -104,16 +156,22 @@ describe('useDescriptionPage', () => {
     expect(desc.value).toBe('')
   })
 
-  it.each([undefined, '', 'javascript:alert(1)', 'file:///etc/passwd', 'not a url'])(
-    'fetches nothing for the address %s',
-    async (url) => {
-      answer(200, page('<p>介绍</p>'))
-      const { desc, load } = useDescriptionPage()
-      await load(url)
-      expect(fake.http.requests).toEqual([])
-      expect(desc.value).toBe('')
-    },
-  )
+  it.each([
+    undefined,
+    '',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'not a url',
+    `${location.origin}/index.html`,
+    'https://localhost/_capacitor_file_/data/user/0/app/files/page.html',
+    'http://127.0.0.1:8080/standin/pages/desc/fine-1.html',
+  ])('fetches nothing for the address %s', async (url) => {
+    answer(200, page('<p>介绍</p>'))
+    const { desc, load } = useDescriptionPage()
+    await load(url)
+    expect(fake.http.requests).toEqual([])
+    expect(desc.value).toBe('')
+  })
 
   it('clears an earlier description when the next page fails', async () => {
     answer(200, page('<p>第一页</p>'))

@@ -126,7 +126,15 @@ describe('one work by id (8005004)', () => {
   it('carries hostile markup inside the kept part of one page', async () => {
     const { body } = await send((await work('1003')).intro_pc)
     const kept = String(body).split('<div class="page">')[1].split('<iframe id="iframe"')[0]
-    for (const hostile of ['<script>', 'onerror=', 'href="javascript:', '<iframe', 'onload='])
+    for (const hostile of [
+      '<script>',
+      'onerror=',
+      'href="javascript:',
+      '<iframe',
+      'onload=',
+      'POSITION: Fixed',
+      '<video',
+    ])
       expect([hostile, kept.includes(hostile)]).toEqual([hostile, true])
   })
 })
