@@ -156,16 +156,23 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
   }
 }
 
+/** This machine's own names, each with or without a port: what a request to the control addresses. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i
+
 /**
- * The control only answers the machine it runs on, and refuses requests that
- * a page of another origin makes the browser send.
+ * The control only answers the machine it runs on, reached under one of its own names, and refuses
+ * requests that a page of another origin makes the browser send. A loopback caller alone is not
+ * enough: a page of any site can have its name resolve to 127.0.0.1 (DNS rebinding), and its
+ * requests then come from this machine, with a Host equal to their Origin, yet name that site.
  */
 function refusedCaller(req: IncomingMessage): string | null {
   if (!isLoopback(req.socket?.remoteAddress)) return '只接受本机的控制请求'
+  const host = req.headers.host ?? ''
+  if (!LOOPBACK_HOST.test(host)) return '只接受以本机地址（127.0.0.1、localhost、[::1]）访问的控制请求'
   const origin = req.headers.origin
   if (origin === undefined) return null
   try {
-    if (new URL(origin).host === req.headers.host) return null
+    if (new URL(origin).host === host.toLowerCase()) return null
   } catch {
     // a malformed Origin is refused below
   }

@@ -59,10 +59,13 @@ function serve(env: Record<string, string | undefined>): Promise<Started> {
   })
 }
 
-/** Whether a GET of the health check at this address is answered. */
+/**
+ * Whether the built app is served at this address. (Not the control's health check: the control
+ * answers only under this machine's own names, and 127.0.0.2 is not one of them.)
+ */
 async function answers(host: string, port: number): Promise<boolean> {
   try {
-    const reply = await fetch(`http://${host}:${port}/__standin/health`, {
+    const reply = await fetch(`http://${host}:${port}/`, {
       signal: AbortSignal.timeout(3000),
     })
     return reply.ok
