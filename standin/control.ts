@@ -7,6 +7,7 @@ import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
 import { createImControl, serveImControl, type ImControl } from './imControl'
 import { endAllSessions } from './imRelay'
+import { BODY_LIMITS } from './limits'
 import { parseModeRule, type ModeName, type RecordedCall, type Space } from './space'
 
 /** The stand-in's control, in process; the same operations are offered over HTTP under /__standin/. */
@@ -179,12 +180,15 @@ function refusedCaller(req: IncomingMessage): string | null {
   return '不接受其他来源的控制请求'
 }
 
-async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { error: string }> {
+async function readJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<{ value: unknown } | { error: string; status: number }> {
   let body: Buffer
   try {
-    body = await readBody(req, 64 * 1024)
+    body = await readBody(req, res, BODY_LIMITS.control)
   } catch (error) {
-    if (error instanceof BodyTooLarge) return { error: '请求体过大' }
+    if (error instanceof BodyTooLarge) return { error: '请求体过大', status: 413 }
     throw error
   }
   const text = body.toString('utf8').trim()
@@ -192,7 +196,7 @@ async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { er
   try {
     return { value: JSON.parse(text) as unknown }
   } catch {
-    return { error: '请求体不是 JSON' }
+    return { error: '请求体不是 JSON', status: 400 }
   }
 }
 
@@ -269,8 +273,8 @@ export async function serveControl(
   }
   const operation = apply[route]
   if (!operation) return sendJson(res, 404, { error: `没有这个控制接口：${route}` })
-  const body = await readJson(req)
-  if ('error' in body) return sendJson(res, 400, { error: body.error })
+  const body = await readJson(req, res)
+  if ('error' in body) return sendJson(res, body.status, { error: body.error })
   const outcome = operation(body.value)
   if (typeof outcome === 'string') return sendJson(res, 400, { error: outcome })
   sendJson(res, 200, { ok: true, ...outcome })

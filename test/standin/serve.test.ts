@@ -33,8 +33,8 @@ interface Started {
 }
 
 /** Starts the server on a free port and waits for the address line it prints. */
-function serve(env: Record<string, string | undefined>): Promise<Started> {
-  const child = spawn(TSX, ['standin/serve.ts', '--port', '0', '--dist', dist], {
+function serve(env: Record<string, string | undefined>, args: string[] = []): Promise<Started> {
+  const child = spawn(TSX, ['standin/serve.ts', '--port', '0', '--dist', dist, ...args], {
     cwd: ROOT,
     env: { ...process.env, HOST: undefined, PORT: undefined, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -93,5 +93,16 @@ describe('the address the stand-in listens on', () => {
 
   it('refuses a HOST that is not an address or a host name, naming it', async () => {
     await expect(serve({ HOST: 'http://a b' })).rejects.toThrow(/HOST "http:\/\/a b"/)
+  })
+})
+
+describe('the stores of what clients send', () => {
+  it('start with --store-mb as given', async () => {
+    const { printed } = await serve({}, ['--store-mb', '16'])
+    expect(printed).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+  })
+
+  it.each(['9', '4097', 'lots'])('refuse --store-mb %s, naming it', async (given) => {
+    await expect(serve({}, ['--store-mb', given])).rejects.toThrow(`--store-mb "${given}"`)
   })
 })
