@@ -7,6 +7,7 @@ import { setUpdate, type UpdateRecord } from './handlers/system'
 import { BodyTooLarge, isLoopback, readBody, sendJson } from './http'
 import { createImControl, serveImControl, type ImControl } from './imControl'
 import { endAllSessions } from './imRelay'
+import { BODY_LIMITS } from './limits'
 import { parseModeRule, type ModeName, type RecordedCall, type Space } from './space'
 
 /** The stand-in's control, in process; the same operations are offered over HTTP under /__standin/. */
@@ -156,28 +157,38 @@ export function createControl(spaceOf: (name: string) => Space, name = ''): Stan
   }
 }
 
+/** This machine's own names, each with or without a port: what a request to the control addresses. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i
+
 /**
- * The control only answers the machine it runs on, and refuses requests that
- * a page of another origin makes the browser send.
+ * The control only answers the machine it runs on, reached under one of its own names, and refuses
+ * requests that a page of another origin makes the browser send. A loopback caller alone is not
+ * enough: a page of any site can have its name resolve to 127.0.0.1 (DNS rebinding), and its
+ * requests then come from this machine, with a Host equal to their Origin, yet name that site.
  */
 function refusedCaller(req: IncomingMessage): string | null {
   if (!isLoopback(req.socket?.remoteAddress)) return '只接受本机的控制请求'
+  const host = req.headers.host ?? ''
+  if (!LOOPBACK_HOST.test(host)) return '只接受以本机地址（127.0.0.1、localhost、[::1]）访问的控制请求'
   const origin = req.headers.origin
   if (origin === undefined) return null
   try {
-    if (new URL(origin).host === req.headers.host) return null
+    if (new URL(origin).host === host.toLowerCase()) return null
   } catch {
     // a malformed Origin is refused below
   }
   return '不接受其他来源的控制请求'
 }
 
-async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { error: string }> {
+async function readJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<{ value: unknown } | { error: string; status: number }> {
   let body: Buffer
   try {
-    body = await readBody(req, 64 * 1024)
+    body = await readBody(req, res, BODY_LIMITS.control)
   } catch (error) {
-    if (error instanceof BodyTooLarge) return { error: '请求体过大' }
+    if (error instanceof BodyTooLarge) return { error: '请求体过大', status: 413 }
     throw error
   }
   const text = body.toString('utf8').trim()
@@ -185,7 +196,7 @@ async function readJson(req: IncomingMessage): Promise<{ value: unknown } | { er
   try {
     return { value: JSON.parse(text) as unknown }
   } catch {
-    return { error: '请求体不是 JSON' }
+    return { error: '请求体不是 JSON', status: 400 }
   }
 }
 
@@ -262,8 +273,8 @@ export async function serveControl(
   }
   const operation = apply[route]
   if (!operation) return sendJson(res, 404, { error: `没有这个控制接口：${route}` })
-  const body = await readJson(req)
-  if ('error' in body) return sendJson(res, 400, { error: body.error })
+  const body = await readJson(req, res)
+  if ('error' in body) return sendJson(res, body.status, { error: body.error })
   const outcome = operation(body.value)
   if (typeof outcome === 'string') return sendJson(res, 400, { error: outcome })
   sendJson(res, 200, { ok: true, ...outcome })

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { answer, parseEnvelope, refusal } from './envelope'
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from './http'
+import { BODY_LIMITS } from './limits'
 import type { Space } from './space'
 import { Refusal, type HandlerTable } from './types'
 
-const BODY_LIMIT = 1024 * 1024
 const DEFAULT_DELAY_MS = 1000
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -17,7 +17,7 @@ export async function serveGateway(
 ): Promise<void> {
   let body: Buffer
   try {
-    body = await readBody(req, BODY_LIMIT)
+    body = await readBody(req, res, BODY_LIMITS.gateway)
   } catch (error) {
     if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: '请求体过大' })
     throw error

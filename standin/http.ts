@@ -2,23 +2,31 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 export class BodyTooLarge extends Error {}
 
-/** Reads the whole body, giving up (and draining the rest) once it passes `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the whole body, up to `limit` bytes. A body that says or turns out to be larger is not read
+ * on: the request stops flowing, what came of it is dropped, and the answer the caller then sends
+ * (its own refusal) is marked as the connection's last, so that Node closes the connection after
+ * it instead of taking in the rest.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    let tooLarge = false
-    req.on('data', (chunk: Buffer) => {
-      if (tooLarge) return
+    function refuse(): void {
+      req.off('data', take)
+      req.pause()
+      chunks.length = 0
+      res.setHeader('Connection', 'close')
+      reject(new BodyTooLarge())
+    }
+    function take(chunk: Buffer): void {
       size += chunk.length
-      if (size > limit) {
-        tooLarge = true
-        chunks.length = 0
-        return
-      }
+      if (size > limit) return refuse()
       chunks.push(chunk)
-    })
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
+    }
+    if (Number(req.headers['content-length']) > limit) return refuse()
+    req.on('data', take)
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { sendBytes } from './fileStore'
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from './http'
 import { IM_CODES, IM_PATHS, IM_PREFIX } from './imContract'
-import { ImFileStore, MAX_IM_FILE_BYTES, SAMPLE_VOICE, sendBytes } from './imMedia'
+import { ImFileStore, SAMPLE_VOICE } from './imMedia'
 import {
   attachStream,
   attributesOf,
@@ -14,12 +15,12 @@ import {
   sessionUser,
   type ImStream,
 } from './imRelay'
+import { BODY_LIMITS } from './limits'
 import type { StandinState } from './types'
 
 export { IM_PREFIX } from './imContract'
 export { ImFileStore } from './imMedia'
 
-const JSON_LIMIT = 64 * 1024
 /** A comment line now and then keeps proxies and the browser from taking a quiet stream for a dead one. */
 const HEARTBEAT_MS = 25_000
 const MAX_GROUPS = 500
@@ -30,7 +31,7 @@ const fail = (res: ServerResponse, status: number, error: string, code: number):
 async function readJson(req: IncomingMessage, res: ServerResponse): Promise<{ value: unknown } | null> {
   let body: Buffer
   try {
-    body = await readBody(req, JSON_LIMIT)
+    body = await readBody(req, res, BODY_LIMITS.imJson)
   } catch (error) {
     if (error instanceof BodyTooLarge) {
       fail(res, 413, '请求体过大', IM_CODES.badMessage)
@@ -152,7 +153,7 @@ export async function serveIm(
     case 'POST /files': {
       let data: Buffer
       try {
-        data = await readBody(req, MAX_IM_FILE_BYTES)
+        data = await readBody(req, res, BODY_LIMITS.imFile)
       } catch (error) {
         if (error instanceof BodyTooLarge) return fail(res, 413, '文件过大', IM_CODES.uploadRefused)
         throw error

@@ -3,6 +3,7 @@ import { BodyTooLarge, readBody, requestOrigin, sendJson } from './http'
 import { IM_PATHS, type ImRelayMessage, type ImRelayPresence, type ImRelayReceipt } from './imContract'
 import { SAMPLE_PICTURE_PATH, SAMPLE_VOICE_SECONDS } from './imMedia'
 import { disconnectUser, IM_NAME, parseOutgoing, relay, sendPresence, sentBy, sessionCount } from './imRelay'
+import { BODY_LIMITS } from './limits'
 import type { StandinState } from './types'
 
 /** What the IM control does for a test: a peer writes, asks, invites; the relay drops a user; what a user sent. */
@@ -185,9 +186,9 @@ export async function serveImControl(
 
   let body: Buffer
   try {
-    body = await readBody(req, 64 * 1024)
+    body = await readBody(req, res, BODY_LIMITS.control)
   } catch (error) {
-    if (error instanceof BodyTooLarge) return sendJson(res, 400, { error: '请求体过大' })
+    if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: '请求体过大' })
     throw error
   }
   let input: unknown

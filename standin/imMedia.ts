@@ -1,9 +1,6 @@
-import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-
-/** The app's pictures and recordings stay well below this; a chat file larger is refused. */
-export const MAX_IM_FILE_BYTES = 10485760
-const KEEP_FILES = 100
+import { FileStore } from './fileStore'
+import { KEEP_FILES, type StandinLimits } from './limits'
 
 export type ImFileKind = 'img' | 'audio'
 
@@ -46,42 +43,24 @@ export function sniffImFile(kind: ImFileKind, data: Buffer): Sniffed | null {
   return kind === 'img' ? pictureOf(data) : voiceOf(data)
 }
 
-interface StoredFile extends Sniffed {
-  data: Buffer
-}
-
 /** Chat pictures and voice, in memory for as long as the stand-in runs (the oldest go first). */
 export class ImFileStore {
-  private files = new Map<string, StoredFile>()
+  private readonly files: FileStore
+
+  constructor(limits: Pick<StandinLimits, 'storeBytes'>) {
+    this.files = new FileStore(limits.storeBytes, KEEP_FILES.imFiles)
+  }
 
   /** Keeps the file under a fresh unguessable name; null when it is not of the kind. */
   keep(kind: ImFileKind, data: Buffer): string | null {
     const sniffed = sniffImFile(kind, data)
-    if (!sniffed) return null
-    const name = `${randomBytes(12).toString('hex')}.${sniffed.ext}`
-    this.files.set(name, { ...sniffed, data: Buffer.from(data) })
-    if (this.files.size > KEEP_FILES) {
-      const oldest = this.files.keys().next().value
-      if (oldest !== undefined) this.files.delete(oldest)
-    }
-    return name
+    return sniffed && this.files.keep(sniffed.type, sniffed.ext, data)
   }
 
   /** Serves a kept file; false when there is none of that name. */
   send(name: string, res: ServerResponse, method: string): boolean {
-    const file = this.files.get(name)
-    if (!file) return false
-    sendBytes(res, file.type, file.data, method)
-    return true
+    return this.files.send(name, res, method)
   }
-}
-
-export function sendBytes(res: ServerResponse, type: string, data: Buffer, method: string): void {
-  res.statusCode = 200
-  res.setHeader('Content-Type', type)
-  res.setHeader('Content-Length', data.length)
-  res.setHeader('X-Content-Type-Options', 'nosniff')
-  res.end(method === 'HEAD' ? undefined : data)
 }
 
 /** Seconds of the sample voice message. */

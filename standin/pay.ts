@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { completePayment } from './handlers/payment'
 import { BodyTooLarge, readBody, sendJson } from './http'
+import { BODY_LIMITS } from './limits'
 import type { PayProvider } from './payContract'
 import type { StandinState } from './types'
 
@@ -18,7 +19,7 @@ export async function servePayComplete(
 ): Promise<void> {
   let text: string
   try {
-    text = (await readBody(req, 4096)).toString('utf8')
+    text = (await readBody(req, res, BODY_LIMITS.payComplete)).toString('utf8')
   } catch (error) {
     if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: '请求体过大' })
     throw error

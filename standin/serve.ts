@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:http'
 import { isIP } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createStandin } from './server'
+import { MiB, STORE_MB_RANGE } from './limits'
+import { createStandinServer } from './server'
 import { serveFile } from './static'
 
 /** This machine only, unless HOST says otherwise (0.0.0.0 for a phone on the same network). */
@@ -79,9 +79,26 @@ function feedRowsFromArgs(argv: string[]): number | undefined {
   return rows
 }
 
-const { handler } = createStandin({ feedRows: feedRowsFromArgs(argv) })
-const server = createServer((req, res) => {
-  handler(req, res, () => {
+/** How many megabytes each store of what clients send keeps (--store-mb N); unset, the default. */
+function storeBytesFromArgs(argv: string[]): number | undefined {
+  const raw = flag(argv, '--store-mb')
+  if (raw === undefined) return undefined
+  const mb = Number(raw)
+  const { min, max } = STORE_MB_RANGE
+  if (!/^\d+$/.test(raw) || mb < min || mb > max) {
+    console.error(`Talvenor stand-in: bad --store-mb "${raw}" (a whole number from ${min} to ${max})`)
+    process.exit(2)
+  }
+  return mb * MiB
+}
+
+const storeBytes = storeBytesFromArgs(argv)
+const { server } = createStandinServer(
+  {
+    feedRows: feedRowsFromArgs(argv),
+    limits: storeBytes === undefined ? {} : { storeBytes },
+  },
+  (req, res) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname
     const method = req.method ?? 'GET'
     const send = method === 'GET' || method === 'HEAD'
@@ -103,8 +120,8 @@ const server = createServer((req, res) => {
           res.end()
         }
       })
-  })
-})
+  },
+)
 
 server.on('error', (error) => {
   console.error(`Talvenor stand-in: ${error.message}`)

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { serveAuth } from './auth'
 import { createControl, serveControl, SPACE_COOKIE, SPACE_HEADER, type StandinControl } from './control'
@@ -10,6 +10,7 @@ import { MAP_PREFIX, serveMap } from './map'
 import { servePayComplete } from './pay'
 import { PAY_COMPLETE_PATH } from './payContract'
 import { readCookie, sendJson } from './http'
+import { limitsOf, serverTimeouts, type StandinLimits } from './limits'
 import { Space } from './space'
 import { serveFile } from './static'
 import type { HandlerTable } from './types'
@@ -36,6 +37,8 @@ export interface StandinOptions {
    * followed by copies of them, each with its own id, up to this many. Unset, the catalogue as it is.
    */
   feedRows?: number
+  /** What the stand-in takes from clients; unset members keep their defaults (limits.ts). */
+  limits?: Partial<StandinLimits>
 }
 
 export interface Standin {
@@ -60,8 +63,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const log = options.log ?? ((line: string) => console.log(line))
   const table: HandlerTable = { ...defaultHandlers, ...options.handlers }
   const spaces = new Map<string, Space>()
-  const uploads = new UploadStore()
-  const imFiles = new ImFileStore()
+  const limits = limitsOf(options.limits)
+  const uploads = new UploadStore(limits)
+  const imFiles = new ImFileStore(limits)
 
   const spaceOf = (name: string): Space => {
     let space = spaces.get(name)
@@ -104,7 +108,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       const rest = path.slice('/standin/'.length)
       const upload = `img/${UPLOADS_DIR}`
       const served = rest.startsWith(upload)
-        ? uploads.send(rest.slice(upload.length), res)
+        ? uploads.send(rest.slice(upload.length), res, method)
         : await serveFile(PUBLIC_DIR, rest, res, method)
       if (served) return
     }
@@ -125,4 +129,24 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   return { handler, control: createControl(spaceOf) }
+}
+
+/**
+ * The stand-in on a Node HTTP server of its own, with the request time-outs of its limits;
+ * `fallback` answers what the stand-in does not serve (the built app, in `npm start`).
+ */
+export function createStandinServer(
+  options: StandinOptions = {},
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void,
+): Standin & { server: Server } {
+  const standin = createStandin(options)
+  const server = createServer(serverTimeouts(limitsOf(options.limits)), (req, res) => {
+    // A body still coming when its answer has gone (refused for its size, or sent where none is
+    // taken) is not drained for a next request: the connection ends with that answer.
+    res.once('finish', () => {
+      if (!req.complete) req.socket.end(() => req.socket.destroy())
+    })
+    standin.handler(req, res, fallback && (() => fallback(req, res)))
+  })
+  return { ...standin, server }
 }

@@ -1,21 +1,12 @@
-import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { FileStore } from './fileStore'
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from './http'
+import { BODY_LIMITS, KEEP_FILES, MAX_UPLOAD_BYTES, type StandinLimits } from './limits'
 import { parseMultipart } from './multipart'
 
-/** The app refuses photos of this size or more before sending; the service refuses them too. */
-export const MAX_UPLOAD_BYTES = 10485760
 const TOO_LARGE = '单个文件不能超过10M,请重新上传'
-/** Room for the multipart framing and the extra form field around a file just under the limit. */
-const FRAMING_BYTES = 64 * 1024
-const KEEP_UPLOADS = 200
 /** Where in the picture store the uploads are served. */
 export const UPLOADS_DIR = 'uploads/'
-
-interface StoredFile {
-  type: string
-  data: Buffer
-}
 
 /** Only pictures are taken, told by their first bytes: anything else could be served back as a page. */
 function pictureType(data: Buffer): { type: string; ext: string } | null {
@@ -30,12 +21,16 @@ function pictureType(data: Buffer): { type: string; ext: string } | null {
 
 /** Uploaded pictures, in memory for as long as the stand-in runs (the oldest go first). */
 export class UploadStore {
-  private files = new Map<string, StoredFile>()
+  private readonly files: FileStore
+
+  constructor(limits: Pick<StandinLimits, 'storeBytes'>) {
+    this.files = new FileStore(limits.storeBytes, KEEP_FILES.uploads)
+  }
 
   async receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let body: Buffer
     try {
-      body = await readBody(req, MAX_UPLOAD_BYTES + FRAMING_BYTES)
+      body = await readBody(req, res, BODY_LIMITS.upload)
     } catch (error) {
       if (error instanceof BodyTooLarge) return sendJson(res, 413, { result: '0', msg: TOO_LARGE })
       throw error
@@ -47,25 +42,13 @@ export class UploadStore {
     const picture = pictureType(file.data)
     if (!picture) return sendJson(res, 415, { result: '0', msg: '只能上传图片' })
 
-    const name = `${randomBytes(12).toString('hex')}.${picture.ext}`
-    this.files.set(name, { type: picture.type, data: Buffer.from(file.data) })
-    if (this.files.size > KEEP_UPLOADS) {
-      const oldest = this.files.keys().next().value
-      if (oldest !== undefined) this.files.delete(oldest)
-    }
+    const name = this.files.keep(picture.type, picture.ext, file.data)
     // Under the picture store ("oss_download_url"), so that a listing keeps it as a path there.
     sendJson(res, 200, { result: '1', url: `${requestOrigin(req)}/standin/img/${UPLOADS_DIR}${name}` })
   }
 
   /** Serves a stored picture; false when there is none of that name. */
-  send(name: string, res: ServerResponse): boolean {
-    const file = this.files.get(name)
-    if (!file) return false
-    res.statusCode = 200
-    res.setHeader('Content-Type', file.type)
-    res.setHeader('Content-Length', file.data.length)
-    res.setHeader('X-Content-Type-Options', 'nosniff')
-    res.end(file.data)
-    return true
+  send(name: string, res: ServerResponse, method: string): boolean {
+    return this.files.send(name, res, method)
   }
 }

@@ -1,7 +1,13 @@
-import { createServer, request, type IncomingMessage, type Server } from 'node:http'
+import { request, type IncomingMessage, type Server } from 'node:http'
 import { createServer as createTlsServer, request as tlsRequest } from 'node:https'
 import type { AddressInfo } from 'node:net'
-import { createStandin, type StandinControl, type StandinOptions } from '../../standin/server'
+import { limitsOf, serverTimeouts } from '../../standin/limits'
+import {
+  createStandin,
+  createStandinServer,
+  type StandinControl,
+  type StandinOptions,
+} from '../../standin/server'
 import { selfSignedCertificate } from './tls'
 
 export interface AnswerBody {
@@ -94,14 +100,22 @@ function exchange(
   })
 }
 
-/** A real server on a free loopback port around the in-process handler: plain HTTP, or TLS. */
-export async function startStandin({ tls, ...options }: TestServerOptions = {}): Promise<Running> {
+/**
+ * A real server on a free loopback port: the stand-in's own (plain HTTP), or one over TLS around
+ * the in-process handler, with the same time-outs.
+ */
+export async function startStandin({ tls, ...given }: TestServerOptions = {}): Promise<Running> {
   const logs: string[] = []
-  const { handler, control } = createStandin({ log: (line) => logs.push(line), ...options })
+  const options = { log: (line: string) => logs.push(line), ...given }
   const certificate = tls ? selfSignedCertificate() : undefined
-  const server: Server = certificate
-    ? createTlsServer(certificate, (req, res) => handler(req, res))
-    : createServer((req, res) => handler(req, res))
+  let started: { server: Server; control: StandinControl }
+  if (certificate) {
+    const { handler, control } = createStandin(options)
+    const timeouts = serverTimeouts(limitsOf(options.limits))
+    const server = createTlsServer({ ...certificate, ...timeouts }, (req, res) => handler(req, res))
+    started = { server, control }
+  } else started = createStandinServer(options)
+  const { server, control } = started
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `${tls ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}`
 

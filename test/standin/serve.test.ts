@@ -33,8 +33,8 @@ interface Started {
 }
 
 /** Starts the server on a free port and waits for the address line it prints. */
-function serve(env: Record<string, string | undefined>): Promise<Started> {
-  const child = spawn(TSX, ['standin/serve.ts', '--port', '0', '--dist', dist], {
+function serve(env: Record<string, string | undefined>, args: string[] = []): Promise<Started> {
+  const child = spawn(TSX, ['standin/serve.ts', '--port', '0', '--dist', dist, ...args], {
     cwd: ROOT,
     env: { ...process.env, HOST: undefined, PORT: undefined, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -59,10 +59,13 @@ function serve(env: Record<string, string | undefined>): Promise<Started> {
   })
 }
 
-/** Whether a GET of the health check at this address is answered. */
+/**
+ * Whether the built app is served at this address. (Not the control's health check: the control
+ * answers only under this machine's own names, and 127.0.0.2 is not one of them.)
+ */
 async function answers(host: string, port: number): Promise<boolean> {
   try {
-    const reply = await fetch(`http://${host}:${port}/__standin/health`, {
+    const reply = await fetch(`http://${host}:${port}/`, {
       signal: AbortSignal.timeout(3000),
     })
     return reply.ok
@@ -90,5 +93,16 @@ describe('the address the stand-in listens on', () => {
 
   it('refuses a HOST that is not an address or a host name, naming it', async () => {
     await expect(serve({ HOST: 'http://a b' })).rejects.toThrow(/HOST "http:\/\/a b"/)
+  })
+})
+
+describe('the stores of what clients send', () => {
+  it('start with --store-mb as given', async () => {
+    const { printed } = await serve({}, ['--store-mb', '16'])
+    expect(printed).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+  })
+
+  it.each(['9', '4097', 'lots'])('refuse --store-mb %s, naming it', async (given) => {
+    await expect(serve({}, ['--store-mb', given])).rejects.toThrow(`--store-mb "${given}"`)
   })
 })
