@@ -1,6 +1,28 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 
+/** A file's media type and the extension it is served under, told by its first bytes. */
+export interface FileKind {
+  type: string
+  ext: string
+}
+
+const ascii = (data: Buffer, from: number, to: number): string => data.subarray(from, to).toString('latin1')
+
+/**
+ * The picture formats taken, told by their first bytes, never by what the sender claims: anything
+ * else could be served back from this origin as a page.
+ */
+export function pictureKind(data: Buffer): FileKind | null {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', ext: 'png' }
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
+  if (ascii(data, 0, 4) === 'GIF8') return { type: 'image/gif', ext: 'gif' }
+  if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WEBP')
+    return { type: 'image/webp', ext: 'webp' }
+  return null
+}
+
 interface StoredFile {
   type: string
   data: Buffer

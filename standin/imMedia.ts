@@ -1,28 +1,13 @@
 import type { ServerResponse } from 'node:http'
-import { FileStore } from './fileStore'
+import { FileStore, pictureKind, type FileKind } from './fileStore'
 import { KEEP_FILES, type StandinLimits } from './limits'
 
 export type ImFileKind = 'img' | 'audio'
 
-interface Sniffed {
-  type: string
-  ext: string
-}
-
 const ascii = (data: Buffer, from: number, to: number): string => data.subarray(from, to).toString('latin1')
 
-function pictureOf(data: Buffer): Sniffed | null {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { type: 'image/png', ext: 'png' }
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
-  if (ascii(data, 0, 4) === 'GIF8') return { type: 'image/gif', ext: 'gif' }
-  if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WEBP')
-    return { type: 'image/webp', ext: 'webp' }
-  return null
-}
-
 /** The containers browsers and phones record voice in. */
-function voiceOf(data: Buffer): Sniffed | null {
+function voiceOf(data: Buffer): FileKind | null {
   if (ascii(data, 0, 4) === 'RIFF' && ascii(data, 8, 12) === 'WAVE') return { type: 'audio/wav', ext: 'wav' }
   if (ascii(data, 0, 4) === 'OggS') return { type: 'audio/ogg', ext: 'ogg' }
   if (data.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])))
@@ -38,9 +23,9 @@ function voiceOf(data: Buffer): Sniffed | null {
  * Files are told by their first bytes, never by what the sender claims: anything else could be
  * served back from this origin as a page.
  */
-export function sniffImFile(kind: ImFileKind, data: Buffer): Sniffed | null {
+export function sniffImFile(kind: ImFileKind, data: Buffer): FileKind | null {
   if (data.length < 12) return null
-  return kind === 'img' ? pictureOf(data) : voiceOf(data)
+  return kind === 'img' ? pictureKind(data) : voiceOf(data)
 }
 
 /** Chat pictures and voice, in memory for as long as the stand-in runs (the oldest go first). */
