@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/vitePlugin.js'
 import { compileHint, iconFontAsFile, quietVendorEval, svgComponents } from './build/plugins.js'
+import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
 
 export default defineConfig({
   base: './',
@@ -16,6 +17,7 @@ export default defineConfig({
     standinPlugin(),
     compileHint(),
     quietVendorEval(),
+    contentSecurityPolicyMeta(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -53,9 +53,15 @@ export function compileHint(): Plugin {
   }
 }
 
+/** A woff source on another host: Vant's fallback for its icon font, on its CDN. */
+const REMOTE_WOFF = /,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\((["']?)woff\2\)/g
+
 /**
  * Vant's icon font sits in its CSS as a 34 KB data address (25 of the 35 kB gz of CSS), which every
  * page had to load before its first paint. As a file of its own it is fetched once an icon shows.
+ * Its fallback on Vant's CDN goes: every browser the app runs in reads the woff2, and Chromium
+ * reports the fallback as a breach of the page's content-security policy (which names no font
+ * host) while the page loads, though it never fetches it.
  */
 export function iconFontAsFile(): Plugin {
   return {
@@ -67,18 +73,20 @@ export function iconFontAsFile(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
           const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
-          file.source = css.replace(
-            /url\((["']?)data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\1\)/g,
-            (_match, _quote, data: string) => {
-              let font = fonts.get(data)
-              if (!font) {
-                const source = Buffer.from(data, 'base64')
-                font = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
-                fonts.set(data, font)
-              }
-              return `url(${posix.relative(posix.dirname(file.fileName), font)})`
-            },
-          )
+          file.source = css
+            .replace(REMOTE_WOFF, '')
+            .replace(
+              /url\((["']?)data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\1\)/g,
+              (_match, _quote, data: string) => {
+                let font = fonts.get(data)
+                if (!font) {
+                  const source = Buffer.from(data, 'base64')
+                  font = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
+                  fonts.set(data, font)
+                }
+                return `url(${posix.relative(posix.dirname(file.fileName), font)})`
+              },
+            )
         }
       },
     },

@@ -3,6 +3,7 @@ import {
   test as base,
   expect,
   type APIRequestContext,
+  type Browser,
   type BrowserContext,
   type Locator,
   type Page,
@@ -79,13 +80,69 @@ export const waitOutScreenGuards = (page: Page): Promise<void> =>
     { noWaitAfter: true },
   )
 
+/** A breach of the page's content-security policy, as the page reported it or the console told it. */
+export interface CspViolation {
+  from: 'page' | 'console'
+  text: string
+}
+
+/** The breaches seen in this test; any left at its end fail it. */
+export interface CspViolations {
+  /** Hands over and forgets those seen so far: for a test that breaches the policy on purpose. */
+  take(): CspViolation[]
+}
+
+const CSP_REPORT = '__reportCspViolation'
+
+/** Runs in every page and frame before its own scripts. */
+function reportCspViolations(report: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const send = (window as unknown as Record<string, ((text: string) => void) | undefined>)[report]
+    const source = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''
+    send?.(`${event.effectiveDirective} refused ${event.blockedURI || 'a source it does not name'}${source}`)
+  })
+}
+
+async function watchCsp(context: BrowserContext, seen: CspViolation[]): Promise<void> {
+  await context.exposeBinding(CSP_REPORT, (_source, text: string) => void seen.push({ from: 'page', text }))
+  await context.addInitScript(reportCspViolations, CSP_REPORT)
+  // The console also tells of what the page's event may miss, a policy it could not read among them.
+  context.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text()))
+      seen.push({ from: 'console', text: message.text() })
+  })
+}
+
 /**
  * Every test gets a stand-in space of its own, chosen by a cookie that the
  * app's requests carry, so parallel tests never see each other's calls. The
  * space is set up for a test that does not ask for the control too: two
  * sign-ins side by side in one space would take each other's SMS codes.
+ *
+ * Every test also fails on a breach of the page's content-security policy, so that a call, picture
+ * or frame the policy blocks shows up as a failing test.
  */
-export const test = base.extend<{ standin: StandinFixture }>({
+export const test = base.extend<{ standin: StandinFixture; cspViolations: CspViolations }>({
+  cspViolations: [
+    async ({ context, browser }, use) => {
+      const seen: CspViolation[] = []
+      await watchCsp(context, seen)
+      // A context that the test opens for a second user is watched too.
+      const newContext = browser.newContext
+      browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
+        const other = await newContext.apply(browser, options)
+        await watchCsp(other, seen)
+        return other
+      }
+      try {
+        await use({ take: () => seen.splice(0) })
+      } finally {
+        browser.newContext = newContext
+      }
+      expect(seen, 'breaches of the content-security policy').toEqual([])
+    },
+    { auto: true },
+  ],
   // A test that plays with a screen's guard itself removes the handler again:
   // page.removeLocatorHandler(screenGuard(page)).
   page: async ({ page }, use) => {

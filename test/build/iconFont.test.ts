@@ -60,6 +60,17 @@ describe('the icon font in the build', () => {
     expect(Buffer.from(emitted[0].source).equals(FONT)).toBe(true)
   })
 
+  it.each([
+    ['url(//example.invalid/icons.woff?t=1)format("woff")'],
+    [`url("https://example.invalid/icons.woff") format('woff')`],
+  ])('loses its fallback on another host, %s', (fallback) => {
+    const face = `@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,${FONT.toString('base64')}) format("woff2"),${fallback}}`
+    const { bundle } = runOver({ 'assets/index-a1.css': face })
+    expect(String(bundle['assets/index-a1.css'].source)).toBe(
+      '@font-face{font-family:vant-icon;src:url(vant-icon-ref1.woff2) format("woff2")}',
+    )
+  })
+
   it.each([['"'], ["'"]])('is found behind %s quotes too', (quote) => {
     const { bundle } = runOver({ 'assets/index-a1.css': fontFace(quote) })
     expect(String(bundle['assets/index-a1.css'].source)).not.toContain('base64')

@@ -5,9 +5,8 @@ import type {
   LocationService,
   PickedPlace,
 } from '../types'
+import { TENCENT_SERVICE_URL } from './tencentService'
 
-/** The Tencent map web service; the stand-in answers the same paths under its own address. */
-export const TENCENT_SERVICE_URL = 'https://apis.map.qq.com/ws'
 export const TENCENT_GEOCODER_URL = `${TENCENT_SERVICE_URL}/geocoder/v1/`
 
 /** Where the stand-in serves its sample places, on the origin that serves the app. */
