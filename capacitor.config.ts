@@ -1,5 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { loadEnv } from 'vite'
 import { appSettings } from './src/appSettings'
 
 /**
@@ -7,22 +6,7 @@ import { appSettings } from './src/appSettings'
  * app also knows comes from its settings, so the shells cannot drift from what the screens expect.
  */
 
-/** The map service the location picker geocodes with. */
-const MAP_HOST = 'apis.map.qq.com'
-
-/** Host names of the addresses the build is configured with ("" and relative ones name none). */
-export function hostsOf(urls: readonly string[]): string[] {
-  const hosts = urls.flatMap((url) => {
-    try {
-      return /^[a-z]+:\/\//i.test(url) ? [new URL(url).hostname] : []
-    } catch {
-      return []
-    }
-  })
-  return [...new Set(hosts)]
-}
-
-export function shellConfig(env: Record<string, string | undefined>): CapacitorConfig {
+export function shellConfig(): CapacitorConfig {
   const { packageSettings: pkg, splashscreen } = appSettings
   return {
     appId: appSettings.appId,
@@ -31,13 +15,10 @@ export function shellConfig(env: Record<string, string | undefined>): CapacitorC
     // The safe area's own colour shows where the page does not reach (under the home indicator).
     backgroundColor: pkg.safearea.background,
     server: {
-      // The IM service and the map service are the hosts besides the gateway the page talks to.
-      allowNavigation: hostsOf([
-        env.VITE_GATEWAY_URL ?? '',
-        env.VITE_IM_WS_URL ?? '',
-        env.VITE_IM_REST_URL ?? '',
-        `https://${MAP_HOST}`,
-      ]),
+      // Every host named here becomes an origin the native bridge trusts with the plugins. The page
+      // reaches the gateway, IM and map services by fetch and WebSocket, which need no entry, and
+      // it navigates to none of them.
+      allowNavigation: [],
     },
     ios: { contentInset: 'never' },
     plugins: {
@@ -55,4 +36,4 @@ export function shellConfig(env: Record<string, string | undefined>): CapacitorC
   }
 }
 
-export default shellConfig({ ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env })
+export default shellConfig()

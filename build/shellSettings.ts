@@ -1,5 +1,6 @@
 // Writes the app's package settings into the phone shells after `cap sync`: version name and code,
-// the permissions the screens use and, on iOS, why each is asked for, and the portrait orientation.
+// the permissions the screens use and, on iOS, why each is asked for, the portrait orientation and,
+// on Android, no backup of the app's data.
 // `npm run shells` runs it; every step leaves a file that already holds its value unchanged, so a
 // second run changes nothing (CI checks the committed shells against a fresh run).
 import { readFile, writeFile } from 'node:fs/promises'
@@ -11,6 +12,7 @@ const ROOT = fileURLToPath(new URL('../', import.meta.url))
 export const FILES = {
   gradle: 'android/app/build.gradle',
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  backupRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   plist: 'ios/App/App/Info.plist',
 } as const
@@ -44,6 +46,19 @@ export const IOS_FLAGS: readonly string[] = ['UIFileSharingEnabled', 'LSSupports
 
 const PERMISSIONS_MARK = '<!-- Permissions -->'
 
+/** The storage domains of an Android app's data (the web view's data lies under `root`). */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const
+
 export function withGradleVersion(gradle: string): string {
   return gradle
     .replace(/versionCode \d+/, `versionCode ${appSettings.versionCode}`)
@@ -64,6 +79,44 @@ export function withManifestPermissions(manifest: string): string {
     )
   }
   return `${head}\n\n${lines}\n</manifest>\n`
+}
+
+/**
+ * The app's data directory holds the chat history, the account record (the preferences) and the
+ * keystore-sealed credentials: none of it goes into a cloud backup or, from Android 12 on, where
+ * `allowBackup` alone no longer stops it, into a transfer to a new device. Every domain is left
+ * out, the device-protected ones too.
+ */
+export const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by build/shellSettings.ts: nothing of the app is backed up or transferred. -->
+<data-extraction-rules>
+${['cloud-backup', 'device-transfer']
+  .map((section) =>
+    [
+      `    <${section}>`,
+      ...BACKUP_DOMAINS.map((domain) => `        <exclude domain="${domain}" path="." />`),
+      `    </${section}>`,
+    ].join('\n'),
+  )
+  .join('\n')}
+</data-extraction-rules>
+`
+
+const BACKUP_RULES_RESOURCE = '@xml/data_extraction_rules'
+
+/** Sets an attribute of the manifest's application element, in place, or as its first one. */
+function withApplicationAttribute(manifest: string, name: string, value: string): string {
+  const existing = new RegExp(`android:${name}="[^"]*"`)
+  return existing.test(manifest)
+    ? manifest.replace(existing, `android:${name}="${value}"`)
+    : manifest.replace('<application', `<application\n        android:${name}="${value}"`)
+}
+
+/** Turns the template's `allowBackup="true"` off and points Android 12 and later at the rules. */
+export function withManifestBackup(manifest: string): string {
+  if (!manifest.includes('<application')) throw new Error(`${FILES.manifest}: no <application> element`)
+  const withRules = withApplicationAttribute(manifest, 'dataExtractionRules', BACKUP_RULES_RESOURCE)
+  return withApplicationAttribute(withRules, 'allowBackup', 'false')
 }
 
 export function withProjectVersion(pbxproj: string): string {
@@ -108,9 +161,20 @@ async function patch(file: string, change: (text: string) => string): Promise<vo
   }
 }
 
+/** A file that is ours whole: written when missing or different. */
+async function keep(file: string, text: string): Promise<void> {
+  const path = `${ROOT}${file}`
+  const before = await readFile(path, 'utf8').catch(() => undefined)
+  if (before !== text) {
+    await writeFile(path, text)
+    console.log(`updated ${file}`)
+  }
+}
+
 async function main(): Promise<void> {
   await patch(FILES.gradle, withGradleVersion)
-  await patch(FILES.manifest, withManifestPermissions)
+  await patch(FILES.manifest, (text) => withManifestBackup(withManifestPermissions(text)))
+  await keep(FILES.backupRules, BACKUP_RULES)
   await patch(FILES.pbxproj, withProjectVersion)
   await patch(FILES.plist, withPlistSettings)
 }

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { hostsOf, shellConfig } from '../../capacitor.config'
+import { shellConfig } from '../../capacitor.config'
 import { appSettings } from '@/appSettings'
 import {
   ANDROID_PERMISSIONS,
+  BACKUP_RULES,
   FILES,
   IOS_USAGE,
   withGradleVersion,
+  withManifestBackup,
   withManifestPermissions,
   withPlistSettings,
   withProjectVersion,
@@ -17,11 +19,7 @@ import { pngSize, SHELL_PICTURES } from '../../build/shellPictures'
 const read = (file: string): string => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8')
 
 describe('the shell config', () => {
-  const config = shellConfig({
-    VITE_GATEWAY_URL: '/gateway',
-    VITE_IM_WS_URL: 'wss://im.example/ws',
-    VITE_IM_REST_URL: 'https://im-rest.example',
-  })
+  const config = shellConfig()
 
   it("takes the package id, name, splash, status bar and safe-area colour from the app's settings", () => {
     expect(config).toMatchObject({
@@ -37,16 +35,8 @@ describe('the shell config', () => {
     expect(appSettings.splashscreen.autoclose).toBe(false)
   })
 
-  it('lets the web view reach the IM and map hosts, and no relative address', () => {
-    expect(config.server?.allowNavigation).toEqual(['im.example', 'im-rest.example', 'apis.map.qq.com'])
-  })
-
-  it.each([
-    [['', '/gateway', 'not a url'], []],
-    [['https://a.example/x', 'wss://a.example/ws'], ['a.example']],
-    [['HTTPS://B.example'], ['b.example']],
-  ])('names the hosts of %j as %j', (urls, hosts) => {
-    expect(hostsOf(urls)).toEqual(hosts)
+  it('lets the native bridge trust no origin besides the app itself', () => {
+    expect(config.server?.allowNavigation).toEqual([])
   })
 })
 
@@ -54,6 +44,8 @@ describe('the committed shells', () => {
   it.each([
     [FILES.gradle, withGradleVersion],
     [FILES.manifest, withManifestPermissions],
+    [FILES.manifest, withManifestBackup],
+    [FILES.backupRules, () => BACKUP_RULES],
     [FILES.pbxproj, withProjectVersion],
     [FILES.plist, withPlistSettings],
   ])('%s already holds what the settings step writes', (file, step) => {
@@ -74,6 +66,31 @@ describe('the committed shells', () => {
     const plist = read(FILES.plist)
     for (const key of Object.keys(IOS_USAGE))
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>.+</string>`))
+  })
+
+  it('keeps the app out of backups and device transfers on Android', () => {
+    const manifest = read(FILES.manifest)
+    expect(manifest).toContain('android:allowBackup="false"')
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"')
+    expect(FILES.backupRules).toBe('android/app/src/main/res/xml/data_extraction_rules.xml')
+    const rules = read(FILES.backupRules)
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? ''
+      expect(body, section).not.toContain('<include')
+      for (const domain of ['root', 'sharedpref', 'database', 'file'])
+        expect(body, section).toContain(`<exclude domain="${domain}" path="." />`)
+    }
+  })
+
+  it.each([
+    ['turns on', '<application\n        android:allowBackup="true"\n        android:icon="x">'],
+    ['leaves out', '<application\n        android:icon="x">'],
+  ])('switches backup off in a manifest that %s backup, once', (_case, application) => {
+    const patched = withManifestBackup(`<manifest>\n    ${application}</application>\n</manifest>\n`)
+    expect(patched.match(/android:allowBackup="false"/g)).toHaveLength(1)
+    expect(patched).not.toContain('android:allowBackup="true"')
+    expect(patched.match(/android:dataExtractionRules=/g)).toHaveLength(1)
+    expect(withManifestBackup(patched)).toBe(patched)
   })
 
   it('updates an older value in place rather than adding a second one', () => {
