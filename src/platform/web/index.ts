@@ -26,7 +26,8 @@ export interface PlatformSettings {
   amapKey: string
   /**
    * Stand-in mode: without a map key, the location picker offers the stand-in's sample places; the
-   * payment offers a simulated provider paying through the stand-in.
+   * payment offers a simulated provider paying through the stand-in; the IM client talks to the
+   * stand-in's relay. Heard only by a build made in stand-in mode (`VITE_STANDIN` "1").
    */
   standin?: boolean
 }
@@ -99,7 +100,12 @@ function assemble(settings: PlatformSettings, shell: NativeServices | undefined)
       standin: settings.standin === true,
       position: shell?.position,
     }),
-    im: settings.standin === true ? createStandinImClient(http) : createEasemobClient(settings.im),
+    // Asked of the build first, a constant the bundler folds: a build made without stand-in mode
+    // carries no client of the stand-in's relay.
+    im:
+      import.meta.env.VITE_STANDIN === '1' && settings.standin === true
+        ? createStandinImClient(http)
+        : createEasemobClient(settings.im),
     wechat: createWebWechat(),
     // Shared and copied only on a tap: the shells' modules load with their first use.
     share: native

@@ -14,7 +14,7 @@ export const noPaymentProvider: PaymentService = {
 
 export interface PaymentChoice {
   http: HttpService
-  /** Stand-in mode: a simulated provider that pays through the stand-in. */
+  /** Stand-in mode: a simulated provider that pays through the stand-in (in a stand-in build only). */
   standin: boolean
   /** Inside the phone shells. */
   native: boolean
@@ -28,11 +28,14 @@ export interface PaymentChoice {
 export function createPayment(choice: PaymentChoice): PaymentService {
   let service: Promise<PaymentService> | undefined
   const load = (): Promise<PaymentService> =>
-    (service ??= choice.standin
-      ? import('./paymentStandin').then((m) => m.createStandinPayment(choice.http))
-      : choice.native
-        ? import('../native/payment').then((m) => m.createNativePayment())
-        : Promise.resolve(noPaymentProvider))
+    // The build's own switch is a constant the bundler folds: a build made without stand-in mode
+    // carries neither the simulated provider nor its sheet.
+    (service ??=
+      import.meta.env.VITE_STANDIN === '1' && choice.standin
+        ? import('./paymentStandin').then((m) => m.createStandinPayment(choice.http))
+        : choice.native
+          ? import('../native/payment').then((m) => m.createNativePayment())
+          : Promise.resolve(noPaymentProvider))
   return {
     providers: () => load().then((s) => s.providers()),
     requestPayment: (request) => load().then((s) => s.requestPayment(request)),

@@ -182,7 +182,10 @@ export interface LocationChoice {
  * and every pick and geocoding is refused as such.
  */
 export function createLocation({ http, key, standin, position, pick }: LocationChoice): LocationService {
-  if (key !== '' || !standin) return createTencentLocation(http, key, { position, pick })
+  // The build's own switch is a constant the bundler folds: a build made without stand-in mode
+  // carries no stand-in map.
+  const standinMap = import.meta.env.VITE_STANDIN === '1' && standin
+  if (key !== '' || !standinMap) return createTencentLocation(http, key, { position, pick })
   return createTencentLocation(http, STANDIN_MAP_KEY, {
     serviceUrl: STANDIN_MAP_URL,
     position: () => Promise.resolve(STANDIN_POSITION),
