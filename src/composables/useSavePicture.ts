@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 export const SAVED_TEXT = '保存图片成功'
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
 
-/** The picture's own file name from its address, for a platform that asks for one. */
+/** The picture's name from its address; the media service puts the picture's own extension on it. */
 function fileNameOf(url: string): string {
   const last = url.split(/[?#]/)[0].split('/').pop() ?? ''
   return last === '' ? 'picture.png' : last

@@ -327,8 +327,10 @@ export interface MediaService {
   /**
    * Keeps a downloaded picture (the `tempFilePath` of `http.download`) where the user keeps
    * pictures: the photo album on a phone, the downloads in a browser. `name` is the file name
-   * offered where the platform asks for one. Rejects when the picture could not be kept (the
-   * user refused the permission, or the platform cannot keep pictures).
+   * offered where the platform asks for one; its extension is always the picture's own (.png,
+   * .jpg, .gif or .webp, by its content type or its bytes), whatever `name` ends in. Rejects when
+   * the picture could not be kept (the user refused the permission, the platform cannot keep
+   * pictures, or the download is no such picture, which is never kept).
    */
   saveImage(filePath: string, name?: string): Promise<void>
   /**

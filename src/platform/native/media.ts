@@ -1,4 +1,5 @@
 import type { ChosenImage, MediaService } from '../types'
+import { readSavedPicture } from '../savedPicture'
 
 /** The folder of the phone's documents that saved pictures go into. */
 export const SAVED_PICTURES_FOLDER = 'Talvenor'
@@ -24,10 +25,8 @@ async function pictureAt(webPath: string, format: string | undefined, index: num
 }
 
 /** The picture's bytes as base64, which is how the file system plugin takes them. */
-async function base64Of(filePath: string): Promise<string> {
-  const answer = await fetch(filePath)
-  if (!answer.ok) throw new Error(`picture not readable (${answer.status})`)
-  const bytes = new Uint8Array(await answer.arrayBuffer())
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer())
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
@@ -37,24 +36,22 @@ async function base64Of(filePath: string): Promise<string> {
 /**
  * A download link does nothing in the phone's web view, and no plugin of the shells writes into the
  * photo album: a saved picture goes into the phone's documents (the Files app on iOS, the public
- * Documents folder on Android), in a folder of the app's name.
+ * Documents folder on Android), in a folder of the app's name, with its own kind's extension;
+ * a download that is no picture is not written.
  *
  * Pictures come from the camera plugin, loaded with the first choice so that it stays out of the
  * start-up.
  */
 export function createNativeMedia(): MediaService {
   return {
-    async saveImage(filePath, name = 'picture.png') {
-      const [{ Filesystem, Directory }, data] = await Promise.all([
+    async saveImage(filePath, name = 'picture') {
+      const [{ Filesystem, Directory }, picture] = await Promise.all([
         import('@capacitor/filesystem'),
-        base64Of(filePath),
+        readSavedPicture(filePath, name),
       ])
-      // A name from a picture's address may carry folders or odd characters: keep a plain file name.
-      const last = name.split(/[\\/]/).pop() ?? ''
-      const file = last.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').replace(/^\.+/, '') || 'picture.png'
       await Filesystem.writeFile({
-        path: `${SAVED_PICTURES_FOLDER}/${file}`,
-        data,
+        path: `${SAVED_PICTURES_FOLDER}/${picture.name}`,
+        data: await base64Of(picture.file),
         directory: Directory.Documents,
         recursive: true,
       })

@@ -1,15 +1,21 @@
 import type { ChosenImage, MediaService } from '../types'
+import { readSavedPicture } from '../savedPicture'
 
 // A link to anything else (a "javascript:" address above all) would be followed, not downloaded.
 const SAVABLE = /^(blob:|data:image\/|https?:)/i
+
+/** How long the link's own address to a saved picture lives: the browser has taken it by then. */
+const SAVED_LINK_MS = 60_000
 
 /** The attribute that marks the page's one picture input (browser tests hand it files). */
 export const MEDIA_INPUT_ATTRIBUTE = 'data-media-input'
 
 /**
  * A browser has no photo album: the picture is offered as a download, through a link that asks
- * for it to be saved under `name`. The browser may still ask the user where to put it, and says
- * nothing back, so the save counts as done once the download was asked for.
+ * for it to be saved under `name` with the picture's own extension. The link points at the bytes
+ * that were checked to be a picture (a download that is none is not offered). The browser may
+ * still ask the user where to put it, and says nothing back, so the save counts as done once the
+ * download was asked for.
  *
  * Pictures are chosen through one file input kept in the page. Its click must come soon after the
  * user's tap (the browser opens no picker otherwise), so nothing is awaited between the two here.
@@ -54,11 +60,13 @@ export function createWebMedia(doc: Document = document): MediaService {
   }
 
   return {
-    saveImage(filePath, name = 'picture') {
-      if (!SAVABLE.test(filePath)) return Promise.reject(new Error('not a picture address'))
+    async saveImage(filePath, name = 'picture') {
+      if (!SAVABLE.test(filePath)) throw new Error('not a picture address')
+      const picture = await readSavedPicture(filePath, name)
+      const address = URL.createObjectURL(picture.file)
       const link = doc.createElement('a')
-      link.href = filePath
-      link.download = name
+      link.href = address
+      link.download = picture.name
       link.rel = 'noopener'
       link.style.display = 'none'
       doc.body.appendChild(link)
@@ -66,8 +74,8 @@ export function createWebMedia(doc: Document = document): MediaService {
         link.click()
       } finally {
         link.remove()
+        setTimeout(() => URL.revokeObjectURL(address), SAVED_LINK_MS)
       }
-      return Promise.resolve()
     },
 
     chooseImage({ sourceType, count = 1 }) {

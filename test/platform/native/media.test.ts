@@ -35,6 +35,15 @@ afterEach(() => {
 })
 
 describe('the native media service', () => {
+  const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+  /** The downloaded file behind every local address: these bytes, with this content type. */
+  const downloaded = (type: string, body: string) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(new Blob([body], { type }), { status: 200 }))),
+    )
+
   it.each([
     ['qr-TLV1001003.png', 'Talvenor/qr-TLV1001003.png'],
     ['../../etc/证书 1.png', 'Talvenor/证书_1.png'],
@@ -42,15 +51,38 @@ describe('the native media service', () => {
   ])('saves a downloaded picture named %j into the documents as %s', async (name, path) => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(() => Promise.resolve(new Response(new Uint8Array([137, 80, 78, 71]), { status: 200 }))),
+      vi.fn(() => Promise.resolve(new Response(new Uint8Array(PNG_BYTES), { status: 200 }))),
     )
     await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
     expect(files.writeFile).toHaveBeenLastCalledWith({
       path,
-      data: btoa(String.fromCharCode(137, 80, 78, 71)),
+      data: btoa(String.fromCharCode(...PNG_BYTES)),
       directory: 'DOCUMENTS',
       recursive: true,
     })
+  })
+
+  it.each([
+    ['image/jpeg', 'qr.png', 'Talvenor/qr.jpg'],
+    ['image/webp', 'card.html', 'Talvenor/card.webp'],
+    ['image/gif', 'card.html.', 'Talvenor/card.html.gif'],
+  ])('names a picture of type %j saved as %j by its type: %s', async (type, name, path) => {
+    downloaded(type, 'picture')
+    await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
+    expect(files.writeFile).toHaveBeenLastCalledWith(expect.objectContaining({ path }))
+  })
+
+  it.each([
+    ['text/html', '<html><script>parent.alert(1)</script></html>'],
+    ['image/svg+xml', '<svg onload="alert(1)"/>'],
+    ['application/octet-stream', '<html></html>'],
+  ])('writes nothing into the documents for a download of type %j that is no picture', async (type, body) => {
+    files.writeFile.mockClear()
+    downloaded(type, body)
+    await expect(createNativeMedia().saveImage('blob:capacitor://localhost/1', 'card.png')).rejects.toThrow(
+      'not a picture',
+    )
+    expect(files.writeFile).not.toHaveBeenCalled()
   })
 
   it('fails the save when the downloaded picture cannot be read', async () => {
