@@ -78,6 +78,7 @@ export function createBackedSecureStore(
       touched.add(key)
       persist((b) => b.delete(key))
     },
+    keys: () => [...memory.keys()],
     settled: () => queue,
     isPersistent: () => backend !== undefined,
   }
