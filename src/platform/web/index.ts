@@ -85,6 +85,10 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
 
 function assemble(settings: PlatformSettings, shell: NativeServices | undefined): Platform {
   const native = shell !== undefined
+  // Asked of the build first, a constant the bundler folds: a build made without stand-in mode
+  // carries no client of the stand-in's relay (the payment and the places ask it again themselves,
+  // inside their own chunks).
+  const standin = import.meta.env.VITE_STANDIN === '1' && settings.standin === true
   const http = createWebHttp()
   return {
     storage: shell?.storage ?? createWebStorage(),
@@ -97,15 +101,10 @@ function assemble(settings: PlatformSettings, shell: NativeServices | undefined)
     location: createLocation({
       http,
       key: settings.qqmapKey,
-      standin: settings.standin === true,
+      standin,
       position: shell?.position,
     }),
-    // Asked of the build first, a constant the bundler folds: a build made without stand-in mode
-    // carries no client of the stand-in's relay.
-    im:
-      import.meta.env.VITE_STANDIN === '1' && settings.standin === true
-        ? createStandinImClient(http)
-        : createEasemobClient(settings.im),
+    im: standin ? createStandinImClient(http) : createEasemobClient(settings.im),
     wechat: createWebWechat(),
     // Shared and copied only on a tap: the shells' modules load with their first use.
     share: native
@@ -118,7 +117,7 @@ function assemble(settings: PlatformSettings, shell: NativeServices | undefined)
     recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
     scanner: createScanner(native),
     // Only the pay screens pay: the provider, and the stand-in's sheet, load with their first question.
-    payment: createPayment({ http, standin: settings.standin === true, native }),
+    payment: createPayment({ http, standin, native }),
     clipboard: native
       ? {
           setText: (text) =>

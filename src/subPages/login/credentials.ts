@@ -48,11 +48,8 @@ const keptKey = (key: string): string => `${key}.secrets`
  */
 export function dropOrphanedSecrets(): void {
   const secure = platform().secureStore
-  for (const name of secure.keys()) {
-    // Secrets are filed as "<key>.<member>"; a name of another form belongs to no record either.
-    const dot = name.indexOf('.')
-    if (dot <= 0 || !readRecord(name.slice(0, dot))) secure.remove(name)
-  }
+  // Secrets are filed as "<key>.<member>" (secretKey).
+  for (const name of secure.keys()) if (!readRecord(name.split('.')[0])) secure.remove(name)
 }
 
 /** Drops the record, its secret members and the list of them. */
