@@ -1,14 +1,15 @@
 // The page's content-security policy, written into index.html by the build from the build settings.
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { readSettings, type EnvSource } from '../src/config/settings.js'
 import { TENCENT_SERVICE_URL } from '../src/platform/web/tencentService.js'
 
 /**
  * The operator's hosts that the app only learns at run time, from the gateway's answers: the site
  * of the description pages, the upload address and picture store of the system parameters. The
- * policy cannot read them off the build settings, so the build is told them here.
+ * policy cannot read them off the build settings, so the build is told them here. It has no `VITE_`
+ * prefix: only the build reads it, and the app's own settings (in its first chunk) do without it.
  */
-export const CONTENT_HOSTS_SETTING = 'VITE_CONTENT_HOSTS'
+export const CONTENT_HOSTS_SETTING = 'CONTENT_HOSTS'
 
 const WEB_SCHEMES = ['http:', 'https:', 'ws:', 'wss:']
 
@@ -123,7 +124,11 @@ export function contentSecurityPolicyMeta(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env)
+      const envDir = typeof config.envDir === 'string' ? config.envDir : config.root
+      policy = contentSecurityPolicy({
+        ...config.env,
+        ...loadEnv(config.mode, envDir, CONTENT_HOSTS_SETTING),
+      })
     },
     transformIndexHtml(html) {
       // After the character set, which must stay within the page's first 1024 bytes.

@@ -101,6 +101,18 @@ test.describe('the personal centre', () => {
     await expectFigures(page, fresh)
     expect(errors).toEqual([])
   })
+
+  test('the QR card is saved as the picture it is, named by its own kind', async ({ page }) => {
+    await page.goto('/')
+    await tabBar(page, '我的').click()
+    await shown(page, '登录/注册').click()
+    await logIn(page)
+    await screen(page).getByRole('button', { name: '我的二维码' }).click()
+    const download = page.waitForEvent('download')
+    await shown(page, '点击保存图片').click()
+    expect((await download).suggestedFilename()).toBe('share-card.png')
+    await expect(shown(page, '保存图片成功')).toBeVisible()
+  })
 })
 
 test.describe('the wallet', () => {

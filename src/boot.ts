@@ -8,7 +8,6 @@ import { settings } from '@/config'
 import { frameworkConfig } from '@/pages'
 import { entryRedirect } from '@/common/entry'
 import { getAuthInfo } from '@/common/tool'
-import { dropOrphanedSecrets } from '@/subPages/login/credentials'
 import AppModule from './App.vue'
 
 export interface StartOptions {
@@ -21,8 +20,7 @@ export interface StartOptions {
 /**
  * Start-up: configure the request client, load the credential store (so the
  * first gateway call already carries the stored session) and, in the phone
- * shells, the stored values; drop the credentials no stored record owns any
- * more (left by an earlier install); create the app with the screen helpers on every
+ * shells, the stored values; create the app with the screen helpers on every
  * screen and mount it. Mounting runs the launch
  * hook, then the show hook, then opens the first screen (the home tab at once
  * where the entry screen would only pass the user on).
@@ -37,7 +35,6 @@ export async function startApp({ platform, el, ui }: StartOptions): Promise<App>
     credentials: getAuthInfo,
   })
   await Promise.all([platform.secureStore.load(), platform.storage.load?.()])
-  dropOrphanedSecrets()
 
   const app = createFrameworkApp(AppModule, {
     ...frameworkConfig,

@@ -24,10 +24,6 @@ export interface BootOptions {
   user?: LoginAnswer
   /** Storage entries present before the app starts. */
   storage?: Record<string, unknown>
-  /** Storage entries the device hands over only when start-up loads them, as the phone shells do. */
-  deviceStorage?: Record<string, unknown>
-  /** Credential store entries present before the app starts (an earlier run's, or an earlier install's). */
-  secrets?: Record<string, string>
   /** Gateway handlers beyond the launch defaults. */
   gateway?: (gw: FakeGateway) => void
   /** Screens by route path: tests' own or real ones not yet in the route table. */
@@ -96,10 +92,6 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   launchDefaults(gateway)
   opts.gateway?.(gateway)
   platform.storage.seed(opts.storage ?? {})
-  const { deviceStorage } = opts
-  if (deviceStorage)
-    platform.storage.load = () => Promise.resolve().then(() => platform.storage.seed(deviceStorage))
-  platform.secureStore.seed(opts.secrets ?? {})
   if (opts.network) platform.network.status = { ...opts.network }
   if (opts.user) userStore.addUser(opts.user)
   for (const [path, screen] of Object.entries(opts.screens ?? {})) registerScreen(path, screen)

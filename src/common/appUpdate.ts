@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import { qryAppUpdate } from '@/api/system'
-import { safeWebUrl } from './webUrl'
 
 /** Closes the update dialog when one is present. */
 export function closeUpdateDialog(): void {
@@ -25,8 +24,7 @@ export function checkAppUpdate(): Promise<UpdateOutcome> {
       if (id === undefined || id === 0 || id === '0') return 'latest'
       const dialog = platform().update
       dialog.init({
-        // opened in a window of its own: never a page of the app itself or of the device
-        packageUrl: safeWebUrl(info.down_url),
+        packageUrl: info.down_url ?? '',
         content: `更新内容:\n\n${info.content ?? ''}`,
         contentAlign: 'center',
         cancel: '取消',

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getHtmlNodeContent } from '@/common/tool'
 import { platform } from '@/platform'
-import { safeWebUrl } from '@/common/webUrl'
+import { safeWebUrl } from '@/platform/webUrl'
 
 export interface DescriptionPage {
   /** The sanitised description markup, '' until a page has been loaded (and whenever it cannot be). */

@@ -3,12 +3,8 @@
  * defaults in `.env` pointing at the stand-in); keys a real build needs are
  * never committed. A missing value reads as "" so callers never meet undefined.
  */
-import { readSettings, type AppConfig, type EnvSource, type ImConfig, type Settings } from './settings'
+import { readSettings, type EnvSource, type Settings } from './settings'
 
 export * from './settings'
 
 export const settings: Settings = readSettings(import.meta.env as unknown as EnvSource)
-
-export const imConfig: ImConfig = settings.im
-export const appConfig: AppConfig = settings.app
-export const appId: string = settings.appId

@@ -78,7 +78,6 @@ export function createBackedSecureStore(
       touched.add(key)
       persist((b) => b.delete(key))
     },
-    keys: () => [...memory.keys()],
     settled: () => queue,
     isPersistent: () => backend !== undefined,
   }

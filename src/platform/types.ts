@@ -26,8 +26,6 @@ export interface SecureStore {
   get(key: string): string | undefined
   set(key: string, value: string): void
   remove(key: string): void
-  /** The names of the values it holds: the loaded ones and those written since. */
-  keys(): string[]
   /** Resolves once every write made so far has been kept on the device (or has failed). */
   settled(): Promise<void>
 }

@@ -294,7 +294,7 @@ export const accountHandlers: HandlerTable = {
         ks_fundavl: balanceText(state, caller.user_custid, '3'),
         auction_num: String(participationCount(state, caller.user_custid)),
         collect_num: String(favouritesOf(state, caller.user_custid).size),
-        share_qrcode_url: `${origin}/standin/img/share-card.svg`,
+        share_qrcode_url: `${origin}/standin/img/share-card.png`,
         agent_type: caller.agent_type ?? '0',
         anchor: caller.anchor ?? '0',
         name: caller.payee ?? '',

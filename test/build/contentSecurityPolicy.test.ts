@@ -92,7 +92,7 @@ describe('the content-security policy made from the build settings', () => {
       'content hosts, bare ones over https, with commas or blanks between them',
       {
         ...STANDIN_DEFAULTS,
-        VITE_CONTENT_HOSTS:
+        CONTENT_HOSTS:
           'www.talvenor.example, https://cdn.talvenor.example/\n http://cms.talvenor.example:8080 *.oss.example.com,',
       },
       [
@@ -106,7 +106,7 @@ describe('the content-security policy made from the build settings', () => {
     ],
     [
       'a content host that is also an endpoint, once',
-      { ...REAL_BUILD, VITE_QQMAP_KEY: '', VITE_CONTENT_HOSTS: 'API.talvenor.example' },
+      { ...REAL_BUILD, VITE_QQMAP_KEY: '', CONTENT_HOSTS: 'API.talvenor.example' },
       [
         "'self'",
         'blob:',
@@ -128,11 +128,11 @@ describe('the content-security policy made from the build settings', () => {
     ['a gateway that would add a directive', { VITE_GATEWAY_URL: 'https://api.example.com;script-src *' }],
     ['a gateway that is no address', { VITE_GATEWAY_URL: 'https://' }],
     ['an IM endpoint that is not a web address', { VITE_IM_WS_URL: 'javascript:alert(1)' }],
-    ['a content host that is a keyword', { VITE_CONTENT_HOSTS: "'unsafe-inline'" }],
-    ['a content host with a path', { VITE_CONTENT_HOSTS: 'cdn.example.com/pictures' }],
-    ['a content host on another scheme', { VITE_CONTENT_HOSTS: 'ftp://files.example.com' }],
+    ['a content host that is a keyword', { CONTENT_HOSTS: "'unsafe-inline'" }],
+    ['a content host with a path', { CONTENT_HOSTS: 'cdn.example.com/pictures' }],
+    ['a content host on another scheme', { CONTENT_HOSTS: 'ftp://files.example.com' }],
   ])('stops the build on %s', (_case, env) => {
-    expect(() => contentSecurityPolicy(env)).toThrow(/^VITE_[A-Z_]+: /)
+    expect(() => contentSecurityPolicy(env)).toThrow(/^[A-Z_]+: /)
   })
 })
 
@@ -149,7 +149,11 @@ function policyStep(): Plugin {
 /** index.html as the step leaves it in a build with these settings. */
 function builtIndex(env: Record<string, string>, html = readFileSync('index.html', 'utf8')): Document {
   const step = policyStep()
-  ;(step.configResolved as (resolved: ResolvedConfig) => void)({ env } as unknown as ResolvedConfig)
+  ;(step.configResolved as (resolved: ResolvedConfig) => void)({
+    env,
+    mode: 'production',
+    root: process.cwd(),
+  } as unknown as ResolvedConfig)
   const out = (step.transformIndexHtml as IndexHtmlHook)(html)
   return new new Window().DOMParser().parseFromString(out, 'text/html') as unknown as Document
 }

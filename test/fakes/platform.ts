@@ -96,7 +96,6 @@ export function createFakeSecureStore(): FakeSecureStore {
     get: (key) => data.get(key),
     set: (key, value) => void data.set(key, value),
     remove: (key) => void data.delete(key),
-    keys: () => [...data.keys()],
     settled: () => Promise.resolve(),
     dump: () => Object.fromEntries(data),
     seed(record) {

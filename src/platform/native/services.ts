@@ -21,9 +21,10 @@ export interface NativeServices extends Pick<
  * the shells' services.
  */
 export function createNativeServices({ appVersion }: { appVersion: string }): NativeServices {
+  const storage = createNativeStorage()
   return {
-    storage: createNativeStorage(),
-    secureStore: createNativeSecureStore(),
+    storage,
+    secureStore: createNativeSecureStore(storage),
     systemInfo: createNativeSystemInfo({ appVersion }),
     network: createNativeNetwork(),
     app: createNativeApp(),

@@ -2,7 +2,10 @@ import type { StorageService } from '../types'
 import { createWebStorage } from '../web/storage'
 
 export interface NativeStorage extends StorageService {
-  /** Reads every stored value into the in-memory copy; start-up awaits it before the app mounts. */
+  /**
+   * Reads every stored value into the in-memory copy, once however often it is asked; start-up
+   * awaits it before the app mounts.
+   */
   load(): Promise<void>
 }
 
@@ -20,6 +23,7 @@ export function createNativeStorage(
     import('@capacitor/preferences').then((m) => m.Preferences),
 ): NativeStorage {
   const copy = new Map<string, string>()
+  let loading: Promise<void> | undefined
   let writes: Promise<unknown> = Promise.resolve()
 
   function persist(write: (prefs: PreferencesPlugin) => Promise<unknown>): void {
@@ -63,14 +67,17 @@ export function createNativeStorage(
       storage.remove(key)
       await writes
     },
-    async load() {
-      const prefs = await plugin()
-      const { keys } = await prefs.keys()
-      const values = await Promise.all(keys.map((key) => prefs.get({ key })))
-      keys.forEach((key, i) => {
-        const { value } = values[i]!
-        if (value !== null && !copy.has(key)) copy.set(key, value)
-      })
+    load() {
+      loading ??= (async () => {
+        const prefs = await plugin()
+        const { keys } = await prefs.keys()
+        const values = await Promise.all(keys.map((key) => prefs.get({ key })))
+        keys.forEach((key, i) => {
+          const { value } = values[i]!
+          if (value !== null && !copy.has(key)) copy.set(key, value)
+        })
+      })()
+      return loading
     },
   }
 }

@@ -1,15 +1,19 @@
 import { createApp, h, reactive, type App, type Component } from 'vue'
 import type { UpdateDialog, UpdateDialogOptions } from '../types'
+import { safeWebUrl } from '../webUrl'
 
 /** The server sends the forced flag as "1"/"0", a number or a boolean. */
 export function isForcedUpdate(flag: UpdateDialogOptions['isforce']): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true'
 }
 
-/** Only an absolute https address ever leaves the app for the installer. */
+/**
+ * Only an absolute https address ever leaves the app for the installer, and never one of the app's
+ * own origin or of the device (in the Android shell https://localhost serves the phone's files).
+ */
 export function isSafePackageUrl(url: string): boolean {
   try {
-    return new URL(url).protocol === 'https:'
+    return new URL(url).protocol === 'https:' && safeWebUrl(url) !== ''
   } catch {
     return false
   }

@@ -39,19 +39,6 @@ const secretKey = (key: string, member: string): string => `${key}.${member}`
 // reader can tell a record that never had a credential from one whose credentials were lost.
 const keptKey = (key: string): string => `${key}.secrets`
 
-/**
- * Drops every secret whose record is gone from the plain storage. Such a secret is never read again
- * (a reader needs the record), yet the device keeps it: iOS keeps keychain items across an
- * uninstall, and a browser may clear its storage without its databases. A first launch after a
- * reinstall so keeps no credential of the earlier install. Start-up runs it once both stores are
- * loaded: before that, a record still being read from the device would count as gone.
- */
-export function dropOrphanedSecrets(): void {
-  const secure = platform().secureStore
-  // Secrets are filed as "<key>.<member>" (secretKey).
-  for (const name of secure.keys()) if (!readRecord(name.split('.')[0])) secure.remove(name)
-}
-
 /** Drops the record, its secret members and the list of them. */
 export function removeGuarded(key: string, secrets: readonly string[]): void {
   for (const name of secrets) platform().secureStore.remove(secretKey(key, name))

@@ -3,8 +3,11 @@ import { readSettings } from '@/config'
 
 const native = vi.hoisted(() => ({
   isNative: false,
-  keychain: new Map<string, string>([['session', 'from-keychain']]),
-  preferences: new Map<string, string>([['switchValue', JSON.stringify({ type: 'string', data: 'true' })]]),
+  keychain: new Map<string, string>([['TLVR_USERS_KEY.session', 'from-keychain']]),
+  preferences: new Map<string, string>([
+    ['switchValue', JSON.stringify({ type: 'string', data: 'true' })],
+    ['TLVR_USERS_KEY', JSON.stringify({ type: 'string', data: '{"user_custid":"1001"}' })],
+  ]),
   clipboard: [] as string[],
 }))
 
@@ -93,7 +96,7 @@ describe('platform inside the phone shell', () => {
     native.isNative = true
     const platform = await createWebPlatform(settings)
     await platform.secureStore.load()
-    expect(platform.secureStore.get('session')).toBe('from-keychain')
+    expect(platform.secureStore.get('TLVR_USERS_KEY.session')).toBe('from-keychain')
   })
 
   it('writes credentials through to the keychain', async () => {

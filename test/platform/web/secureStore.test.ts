@@ -53,21 +53,6 @@ describe('web credential store', () => {
     expect(JSON.stringify(rows)).not.toContain('secret-password')
   })
 
-  it('names the values it holds: the stored ones and those written since, not the removed ones', async () => {
-    const dbName = freshDbName()
-    const first = createWebSecureStore({ dbName })
-    await first.load()
-    first.set('a.session', 's')
-    first.set('b.session', 't')
-    await first.settled()
-
-    const second = createWebSecureStore({ dbName })
-    await second.load()
-    second.remove('a.session')
-    second.set('c.hx_pwd', 'h')
-    expect(second.keys().sort()).toEqual(['b.session', 'c.hx_pwd'])
-  })
-
   it('answers a write at once, before it is persisted', async () => {
     const store = createWebSecureStore({ dbName: freshDbName() })
     await store.load()

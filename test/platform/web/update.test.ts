@@ -106,6 +106,8 @@ describe('update dialog', () => {
     ['plain http', 'http://dl.example.com/app.apk'],
     ['a relative address', '/downloads/app.apk'],
     ['an empty address', ''],
+    ['a file of the Android shell', 'https://localhost/_capacitor_file_/data/user/0/app/files/app.apk'],
+    ['the device itself', 'https://127.0.0.1:8443/app.apk'],
   ])('refuses %s, says nothing was opened and warns', async (_name, packageUrl) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { openPackage } = await shown({ packageUrl })

@@ -109,17 +109,6 @@ describe('the update check', () => {
     expect(toastTitles(app)).toEqual([])
   })
 
-  it.each([
-    'https://localhost/_capacitor_file_/data/user/0/app/files/app.apk',
-    `${location.origin}/index.html`,
-    'http://127.0.0.1:8080/app.apk',
-  ])('offers the package at %s, a page of the app itself or of the device, with no address', async (url) => {
-    const app = await settings()
-    app.gateway.on('6006005', [{ id: '7', isforce: '0', down_url: url, content: '修复' }])
-    await app.tap('检查更新')
-    expect(app.platform.update.inits.at(-1)).toMatchObject({ packageUrl: '', content: '更新内容:\n\n修复' })
-  })
-
   it.each<[string, GatewayReply]>([
     ['an empty answer', []],
     ['a transport failure', { transportFailure: true }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebUrl, secureWebUrl, type WebUrlContext } from '@/common/webUrl'
+import { safeWebUrl, secureWebUrl, type WebUrlContext } from '@/platform/webUrl'
 
 describe('safeWebUrl', () => {
   it.each([
