@@ -1,14 +1,31 @@
-import type { PaymentService } from '../types'
-import { noPaymentProvider } from '../web/payment'
+import type { PaymentRequest, PaymentService } from '../types'
+import { NO_PROVIDER } from '../web/payment'
+
+/** One payment provider of the shells, reached through its vendor's SDK. */
+export interface NativeProvider {
+  /** The provider's name in the pay flow ("wxpay", "alipay"). */
+  name: string
+  /** Whether the provider can pay on this device (its SDK is there, its app installed). */
+  present(): Promise<boolean>
+  /** Pays; resolves with the platform's success answer only for a done payment, rejects otherwise. */
+  pay(orderInfo: PaymentRequest['orderInfo']): Promise<{ errMsg: string }>
+}
 
 /**
- * The phone shells' payment: a known gap. WeChat Pay and Alipay are reached on a phone only
- * through the vendors' own SDKs (WeChat's OpenSDK, Alipay's SDK), which no kept Capacitor plugin
- * wraps; the plugin of our own that the shells need cannot be built here (no Android or iOS
- * toolchain, no vendor SDKs, no merchant keys). Until it exists the shells offer no provider, so
- * the pay flow ends at its provider check, as in a browser, and nothing is ever charged.
- * Wallet payment, which goes through the gateway, works on the phones as everywhere.
+ * The phone shells' payment: each provider behind its own vendor SDK. The list holds the providers
+ * present on the device; a question about one that is not rejects as where there is none.
  */
-export function createNativePayment(): PaymentService {
-  return noPaymentProvider
+export function createNativePayment(providers: readonly NativeProvider[] = []): PaymentService {
+  const present = async (): Promise<NativeProvider[]> => {
+    const found = await Promise.all(providers.map((p) => p.present().catch(() => false)))
+    return providers.filter((_, i) => found[i])
+  }
+  return {
+    providers: async () => (await present()).map((p) => p.name),
+    async requestPayment({ provider, orderInfo }) {
+      const chosen = (await present()).find((p) => p.name === provider)
+      if (!chosen) throw { ...NO_PROVIDER }
+      return chosen.pay(orderInfo)
+    },
+  }
 }
