@@ -1,6 +1,6 @@
 // Writes the app's package settings into the phone shells after `cap sync`: version name and code,
-// the permissions the screens use and, on iOS, why each is asked for, the portrait orientation and,
-// on Android, no backup of the app's data.
+// the permissions the screens use and, on iOS, why each is asked for, the portrait orientation,
+// Alipay's way back into the app and, on Android, no backup of the app's data.
 // `npm run shells` runs it; every step leaves a file that already holds its value unchanged, so a
 // second run changes nothing (CI checks the committed shells against a fresh run).
 import { readFile, writeFile } from 'node:fs/promises'
@@ -17,6 +17,16 @@ export const FILES = {
   plist: 'ios/App/App/Info.plist',
 } as const
 
+/**
+ * Android 11 and later show an app only the packages it names: Alipay's SDK opens the Alipay app
+ * where it is installed (its web page otherwise).
+ */
+export const ALIPAY_ANDROID_QUERIES: readonly string[] = [
+  '<queries>',
+  '    <package android:name="com.eg.android.AlipayGphone" />',
+  '</queries>',
+]
+
 /** Android permissions: the gateway and IM, the network watch, scanning and photos, voice messages, places. */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   '<uses-permission android:name="android.permission.INTERNET" />',
@@ -31,18 +41,32 @@ export const ANDROID_PERMISSIONS: readonly string[] = [
   // Phones without a camera or GPS still install the app: those screens say what they cannot do.
   '<uses-feature android:name="android.hardware.camera" android:required="false" />',
   '<uses-feature android:name="android.hardware.location.gps" android:required="false" />',
+  ...ALIPAY_ANDROID_QUERIES,
 ]
 
 /** What iOS shows when the app first asks for each permission. */
 export const IOS_USAGE: Readonly<Record<string, string>> = {
   NSCameraUsageDescription: '用于扫描证书二维码，拍摄作品、证书与证件照片',
   NSMicrophoneUsageDescription: '用于在聊天中录制语音消息',
-  NSPhotoLibraryUsageDescription: '用于从相册选择作品、证书、证件与头像图片',
+  NSPhotoLibraryUsageDescription: '用于从相册选择作品、证书、证件与头像图片，并将保存的图片放入应用的相册',
+  NSPhotoLibraryAddUsageDescription: '用于将二维码名片等图片保存到相册',
   NSLocationWhenInUseUsageDescription: '用于定位并选择收货地址',
 }
 
-/** Saved pictures go into the app's documents: these show that folder in the Files app. */
-export const IOS_FLAGS: readonly string[] = ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace']
+/**
+ * Saved pictures go into the photo album: nothing of the app's documents is for the Files app, so
+ * these flags, which would show that folder there, are taken out.
+ */
+export const IOS_DROPPED_FLAGS: readonly string[] = [
+  'UIFileSharingEnabled',
+  'LSSupportsOpeningDocumentsInPlace',
+]
+
+/** The URL type Alipay returns to the app by; the iOS plugin hands its scheme to the SDK. */
+export const ALIPAY_URL_TYPE = { name: 'alipay', scheme: `${appSettings.name.toLowerCase()}alipay` } as const
+
+/** The schemes the app asks iOS about: Alipay's SDK looks for the Alipay app by them. */
+export const ALIPAY_QUERY_SCHEMES: readonly string[] = ['alipay', 'alipays']
 
 const PERMISSIONS_MARK = '<!-- Permissions -->'
 
@@ -138,17 +162,61 @@ export function withPlistSettings(plist: string): string {
       ? out.replace(existing, entry)
       : out.replace(/\n<\/dict>\n<\/plist>/, `\n\t${entry}\n</dict>\n</plist>`)
   }
-  for (const key of IOS_FLAGS) {
-    const existing = new RegExp(`<key>${key}</key>\\s*<(true|false)/>`)
-    const entry = `<key>${key}</key>\n\t<true/>`
-    out = existing.test(out)
-      ? out.replace(existing, entry)
-      : out.replace(/\n<\/dict>\n<\/plist>/, `\n\t${entry}\n</dict>\n</plist>`)
-  }
+  for (const key of IOS_DROPPED_FLAGS)
+    out = out.replace(new RegExp(`\\n\\s*<key>${key}</key>\\s*<(true|false)/>`), '')
   return out.replace(
     /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>)[\s\S]*?(<\/array>)/,
     '$1\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t$2',
   )
+}
+
+/** The plist's top-level array under `key`, made empty at the end when missing. */
+function withPlistArray(plist: string, key: string): string {
+  if (new RegExp(`<key>${key}</key>\\s*<array>`).test(plist)) return plist
+  return plist.replace(
+    /\n<\/dict>\n<\/plist>/,
+    `\n\t<key>${key}</key>\n\t<array>\n\t</array>\n</dict>\n</plist>`,
+  )
+}
+
+/** Puts `item` first into the top-level array under `key` unless `held` finds it there already. */
+function withPlistArrayItem(plist: string, key: string, item: string, held: RegExp): string {
+  const withArray = withPlistArray(plist, key)
+  const array = new RegExp(`(<key>${key}</key>\\s*<array>)([\\s\\S]*?)(\\n\\t</array>)`)
+  const body = withArray.match(array)?.[2] ?? ''
+  if (held.test(body)) return withArray
+  return withArray.replace(
+    array,
+    (_all, open: string, rest: string, close: string) => `${open}\n\t\t${item}${rest}${close}`,
+  )
+}
+
+/** Alipay's way back to the app (its URL type) and the schemes its SDK looks for. */
+export function withPlistAlipay(plist: string): string {
+  const { name, scheme } = ALIPAY_URL_TYPE
+  const urlType = [
+    '<dict>',
+    `\t\t\t<key>CFBundleURLName</key>`,
+    `\t\t\t<string>${name}</string>`,
+    `\t\t\t<key>CFBundleURLSchemes</key>`,
+    `\t\t\t<array>`,
+    `\t\t\t\t<string>${scheme}</string>`,
+    `\t\t\t</array>`,
+    `\t\t</dict>`,
+  ].join('\n')
+  const ownType = new RegExp(
+    `<dict>\\s*<key>CFBundleURLName</key>\\s*<string>${name}</string>[\\s\\S]*?</dict>`,
+  )
+  let out = plist.replace(ownType, urlType)
+  out = withPlistArrayItem(out, 'CFBundleURLTypes', urlType, ownType)
+  for (const query of [...ALIPAY_QUERY_SCHEMES].reverse())
+    out = withPlistArrayItem(
+      out,
+      'LSApplicationQueriesSchemes',
+      `<string>${query}</string>`,
+      new RegExp(`<string>${query}</string>`),
+    )
+  return out
 }
 
 async function patch(file: string, change: (text: string) => string): Promise<void> {
@@ -176,7 +244,7 @@ async function main(): Promise<void> {
   await patch(FILES.manifest, (text) => withManifestBackup(withManifestPermissions(text)))
   await keep(FILES.backupRules, BACKUP_RULES)
   await patch(FILES.pbxproj, withProjectVersion)
-  await patch(FILES.plist, withPlistSettings)
+  await patch(FILES.plist, (text) => withPlistAlipay(withPlistSettings(text)))
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -4,13 +4,18 @@ import { describe, expect, it } from 'vitest'
 import { shellConfig } from '../../capacitor.config'
 import { appSettings } from '@/appSettings'
 import {
+  ALIPAY_ANDROID_QUERIES,
+  ALIPAY_QUERY_SCHEMES,
+  ALIPAY_URL_TYPE,
   ANDROID_PERMISSIONS,
   BACKUP_RULES,
   FILES,
+  IOS_DROPPED_FLAGS,
   IOS_USAGE,
   withGradleVersion,
   withManifestBackup,
   withManifestPermissions,
+  withPlistAlipay,
   withPlistSettings,
   withProjectVersion,
 } from '../../build/shellSettings'
@@ -48,6 +53,7 @@ describe('the committed shells', () => {
     [FILES.backupRules, () => BACKUP_RULES],
     [FILES.pbxproj, withProjectVersion],
     [FILES.plist, withPlistSettings],
+    [FILES.plist, withPlistAlipay],
   ])('%s already holds what the settings step writes', (file, step) => {
     const text = read(file)
     expect(step(text)).toBe(text)
@@ -66,6 +72,83 @@ describe('the committed shells', () => {
     const plist = read(FILES.plist)
     for (const key of Object.keys(IOS_USAGE))
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>.+</string>`))
+  })
+
+  it('tells why it adds to the photo album, and shows nothing of its documents in the Files app', () => {
+    const plist = read(FILES.plist)
+    expect(plist).toMatch(/<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*相册[^<]*<\/string>/)
+    for (const key of ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace']) {
+      expect(IOS_DROPPED_FLAGS).toContain(key)
+      expect(plist).not.toContain(`<key>${key}</key>`)
+    }
+  })
+
+  it('takes file sharing out of a plist that turned it on', () => {
+    const shared = read(FILES.plist).replace(
+      '\n</dict>\n</plist>',
+      '\n\t<key>UIFileSharingEnabled</key>\n\t<true/>\n\t<key>LSSupportsOpeningDocumentsInPlace</key>\n\t<true/>\n</dict>\n</plist>',
+    )
+    expect(withPlistSettings(shared)).toBe(read(FILES.plist))
+  })
+
+  it("returns from Alipay to the app by its own URL scheme, and lets Alipay's SDK find the Alipay app", () => {
+    const plist = read(FILES.plist)
+    const urlTypes = plist.match(/<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)\n\t<\/array>/)?.[1] ?? ''
+    expect(urlTypes).toMatch(
+      new RegExp(
+        `<key>CFBundleURLName</key>\\s*<string>${ALIPAY_URL_TYPE.name}</string>\\s*<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${ALIPAY_URL_TYPE.scheme}</string>`,
+      ),
+    )
+    expect(ALIPAY_URL_TYPE.scheme).toMatch(/^[a-z][a-z0-9]+$/)
+    const queries =
+      plist.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? ''
+    for (const scheme of ['alipay', 'alipays']) {
+      expect(ALIPAY_QUERY_SCHEMES).toContain(scheme)
+      expect(queries).toContain(`<string>${scheme}</string>`)
+    }
+    // the plugin hands the SDK the scheme of the URL type so named
+    expect(read('ios/App/App/AlipayPlugin.swift')).toContain(
+      `static let urlTypeName = "${ALIPAY_URL_TYPE.name}"`,
+    )
+    const manifest = read(FILES.manifest)
+    for (const line of ALIPAY_ANDROID_QUERIES) expect(manifest).toContain(line)
+  })
+
+  it("adds Alipay's entries beside another URL type and query scheme, once", () => {
+    const other = read(FILES.plist)
+      .replace(/\n\t<key>CFBundleURLTypes<\/key>[\s\S]*?\n\t<\/array>/, '')
+      .replace(/\n\t<key>LSApplicationQueriesSchemes<\/key>[\s\S]*?\n\t<\/array>/, '')
+      .replace(
+        '\n</dict>\n</plist>',
+        [
+          '',
+          '\t<key>CFBundleURLTypes</key>',
+          '\t<array>',
+          '\t\t<dict>',
+          '\t\t\t<key>CFBundleURLName</key>',
+          '\t\t\t<string>other</string>',
+          '\t\t\t<key>CFBundleURLSchemes</key>',
+          '\t\t\t<array>',
+          '\t\t\t\t<string>otherscheme</string>',
+          '\t\t\t</array>',
+          '\t\t</dict>',
+          '\t</array>',
+          '\t<key>LSApplicationQueriesSchemes</key>',
+          '\t<array>',
+          '\t\t<string>othervendor</string>',
+          '\t</array>',
+          '</dict>',
+          '</plist>',
+        ].join('\n'),
+      )
+    const patched = withPlistAlipay(other)
+    expect(withPlistAlipay(patched)).toBe(patched)
+    expect(patched.match(/<key>CFBundleURLTypes<\/key>/g)).toHaveLength(1)
+    expect(patched.match(/<key>LSApplicationQueriesSchemes<\/key>/g)).toHaveLength(1)
+    expect(patched).toContain('<string>otherscheme</string>')
+    expect(patched).toContain('<string>othervendor</string>')
+    expect(patched.match(new RegExp(`<string>${ALIPAY_URL_TYPE.scheme}</string>`, 'g'))).toHaveLength(1)
+    expect(patched.match(/<string>alipays<\/string>/g)).toHaveLength(1)
   })
 
   it('keeps the app out of backups and device transfers on Android', () => {
@@ -107,6 +190,10 @@ describe('the committed shells', () => {
     expect(read('ios/App/App/AppQuitPlugin.swift')).toContain('public let jsName = "AppQuit"')
     expect(read('ios/App/App/MainViewController.swift')).toContain('registerPluginInstance(AppQuitPlugin())')
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="MainViewController"')
+    // the scene sets its own root controller: it must be the one that registers the plugins
+    const scene = read('ios/App/App/SceneDelegate.swift')
+    expect(scene).toContain('rootViewController = MainViewController()')
+    expect(scene).not.toContain('CAPBridgeViewController()')
     const project = read(FILES.pbxproj)
     for (const swift of ['AppQuitPlugin.swift', 'MainViewController.swift'])
       expect(project).toContain(`/* ${swift} in Sources */,`)

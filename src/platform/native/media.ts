@@ -1,8 +1,11 @@
 import type { ChosenImage, MediaService } from '../types'
 import { readSavedPicture } from '../savedPicture'
 
-/** The folder of the phone's documents that saved pictures go into. */
-export const SAVED_PICTURES_FOLDER = 'Talvenor'
+/**
+ * The photo album that saved pictures go into, named after the app (`appSettings.name`, written out:
+ * reading it here would pull the whole settings record into the start-up).
+ */
+export const SAVED_PICTURES_ALBUM = 'Talvenor'
 
 // The plugin's codes for a camera or gallery the user closed without a picture.
 const GAVE_UP_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'])
@@ -24,36 +27,65 @@ async function pictureAt(webPath: string, format: string | undefined, index: num
   return { file, name, path: webPath }
 }
 
-/** The picture's bytes as base64, which is how the file system plugin takes them. */
-async function base64Of(file: Blob): Promise<string> {
+/** The picture as a data address, which the media plugin saves on both phones. */
+async function dataUrlOf(file: Blob): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer())
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
+  return `data:${file.type};base64,${btoa(binary)}`
+}
+
+type MediaModule = typeof import('@capacitor-community/media')
+
+/**
+ * The identifier of the app's album, made when missing. Android keeps an app's albums as folders
+ * under a path of its own (another app's album may bear the same name); iOS names the user's
+ * albums among the smart ones.
+ */
+async function appAlbum({ Media, MediaAlbumType }: MediaModule, platform: string): Promise<string> {
+  const own =
+    platform === 'android'
+      ? await Media.getAlbumsPath().then(
+          ({ path }) =>
+            (id: string) =>
+              id.startsWith(`${path}/`),
+        )
+      : undefined
+  const find = async (): Promise<string | undefined> =>
+    (await Media.getAlbums()).albums.find(
+      (album) =>
+        album.name === SAVED_PICTURES_ALBUM &&
+        (own ? own(album.identifier) : album.type === MediaAlbumType.User),
+    )?.identifier
+  const found = await find()
+  if (found !== undefined) return found
+  await Media.createAlbum({ name: SAVED_PICTURES_ALBUM })
+  const made = await find()
+  if (made === undefined) throw new Error('album not made')
+  return made
 }
 
 /**
- * A download link does nothing in the phone's web view, and no plugin of the shells writes into the
- * photo album: a saved picture goes into the phone's documents (the Files app on iOS, the public
- * Documents folder on Android), in a folder of the app's name, with its own kind's extension;
- * a download that is no picture is not written.
- *
- * Pictures come from the camera plugin, loaded with the first choice so that it stays out of the
- * start-up.
+ * A download link does nothing in the phone's web view: a saved picture goes into the photo
+ * album, into an album of the app's name, under its own kind's extension; a download that is no
+ * picture is not saved. The media plugin loads with the first save, the camera plugin with the
+ * first choice, so that both stay out of the start-up.
  */
 export function createNativeMedia(): MediaService {
   return {
     async saveImage(filePath, name = 'picture') {
-      const [{ Filesystem, Directory }, picture] = await Promise.all([
-        import('@capacitor/filesystem'),
+      const [media, { Capacitor }, picture] = await Promise.all([
+        import('@capacitor-community/media'),
+        import('@capacitor/core'),
         readSavedPicture(filePath, name),
       ])
-      await Filesystem.writeFile({
-        path: `${SAVED_PICTURES_FOLDER}/${picture.name}`,
-        data: await base64Of(picture.file),
-        directory: Directory.Documents,
-        recursive: true,
+      const albumIdentifier = await appAlbum(media, Capacitor.getPlatform())
+      await media.Media.savePhoto({
+        path: await dataUrlOf(picture.file),
+        albumIdentifier,
+        // Android names the file so, with the extension of the picture's own kind
+        fileName: picture.name.replace(/\.[^.]*$/, ''),
       })
     },
 

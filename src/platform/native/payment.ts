@@ -1,5 +1,6 @@
 import type { PaymentRequest, PaymentService } from '../types'
 import { NO_PROVIDER } from '../web/payment'
+import { alipayProvider } from './alipay'
 
 /** One payment provider of the shells, reached through its vendor's SDK. */
 export interface NativeProvider {
@@ -11,11 +12,14 @@ export interface NativeProvider {
   pay(orderInfo: PaymentRequest['orderInfo']): Promise<{ errMsg: string }>
 }
 
+/** The shells' providers, each in the list whether or not this device has it. */
+export const NATIVE_PROVIDERS: readonly NativeProvider[] = [alipayProvider]
+
 /**
  * The phone shells' payment: each provider behind its own vendor SDK. The list holds the providers
  * present on the device; a question about one that is not rejects as where there is none.
  */
-export function createNativePayment(providers: readonly NativeProvider[] = []): PaymentService {
+export function createNativePayment(providers: readonly NativeProvider[] = NATIVE_PROVIDERS): PaymentService {
   const present = async (): Promise<NativeProvider[]> => {
     const found = await Promise.all(providers.map((p) => p.present().catch(() => false)))
     return providers.filter((_, i) => found[i])

@@ -1,19 +1,44 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createNativeMedia } from '@/platform/native/media'
+import { SAVED_PICTURES_ALBUM, createNativeMedia } from '@/platform/native/media'
+import { appSettings } from '@/appSettings'
 
 const camera = vi.hoisted(() => ({
   takePhoto: vi.fn(),
   chooseFromGallery: vi.fn(),
 }))
 
-const files = vi.hoisted(() => ({
-  writeFile: vi.fn((_options: unknown) => Promise.resolve({ uri: 'file:///doc' })),
+/** The media plugin over a photo library holding `albums`; a made album joins them. */
+const media = vi.hoisted(() => {
+  const state = {
+    platform: 'ios',
+    albums: [] as { name: string; identifier: string; type?: string }[],
+  }
+  return {
+    state,
+    getAlbumsPath: vi.fn(() =>
+      Promise.resolve({ path: '/storage/emulated/0/Android/media/com.talvenor.app' }),
+    ),
+    getAlbums: vi.fn(() => Promise.resolve({ albums: [...state.albums] })),
+    createAlbum: vi.fn(({ name }: { name: string }) => {
+      state.albums.push(
+        state.platform === 'android'
+          ? { name, identifier: `/storage/emulated/0/Android/media/com.talvenor.app/${name}` }
+          : { name, identifier: `made-${name}`, type: 'user' },
+      )
+      return Promise.resolve()
+    }),
+    savePhoto: vi.fn((_options: { path: string; albumIdentifier?: string; fileName?: string }) =>
+      Promise.resolve({}),
+    ),
+  }
+})
+
+vi.mock('@capacitor-community/media', () => ({
+  Media: media,
+  MediaAlbumType: { Smart: 'smart', Shared: 'shared', User: 'user' },
 }))
 
-vi.mock('@capacitor/filesystem', () => ({
-  Filesystem: files,
-  Directory: { Documents: 'DOCUMENTS' },
-}))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => media.state.platform } }))
 
 vi.mock('@capacitor/camera', () => ({
   Camera: camera,
@@ -30,6 +55,9 @@ function servePictures(): void {
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.clearAllMocks()
+  media.state.platform = 'ios'
+  media.state.albums = []
   camera.takePhoto.mockReset()
   camera.chooseFromGallery.mockReset()
 })
@@ -44,55 +72,128 @@ describe('the native media service', () => {
       vi.fn(() => Promise.resolve(new Response(new Blob([body], { type }), { status: 200 }))),
     )
 
-  it.each([
-    ['qr-TLV1001003.png', 'Talvenor/qr-TLV1001003.png'],
-    ['../../etc/证书 1.png', 'Talvenor/证书_1.png'],
-    ['', 'Talvenor/picture.png'],
-  ])('saves a downloaded picture named %j into the documents as %s', async (name, path) => {
+  const pngAt = () =>
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.resolve(new Response(new Uint8Array(PNG_BYTES), { status: 200 }))),
     )
-    await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
-    expect(files.writeFile).toHaveBeenLastCalledWith({
-      path,
-      data: btoa(String.fromCharCode(...PNG_BYTES)),
-      directory: 'DOCUMENTS',
-      recursive: true,
+
+  describe("saving into the app's album", () => {
+    it('names the album after the app', () => {
+      expect(SAVED_PICTURES_ALBUM).toBe(appSettings.name)
+    })
+
+    it.each([
+      ['qr-TLV1001003.png', 'qr-TLV1001003'],
+      ['../../etc/证书 1.png', '证书_1'],
+      ['', 'picture'],
+    ])('saves a downloaded picture named %j as a PNG named %j', async (name, fileName) => {
+      pngAt()
+      media.state.albums = [{ name: 'Talvenor', identifier: 'album-1', type: 'user' }]
+      await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
+      expect(media.savePhoto).toHaveBeenCalledExactlyOnceWith({
+        path: `data:image/png;base64,${btoa(String.fromCharCode(...PNG_BYTES))}`,
+        albumIdentifier: 'album-1',
+        fileName,
+      })
+      expect(media.createAlbum).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      [
+        'ios',
+        [
+          { name: 'Talvenor', identifier: 'smart-1', type: 'smart' },
+          { name: 'Recents', identifier: 'smart-2', type: 'smart' },
+        ],
+        'made-Talvenor',
+      ],
+      [
+        'android',
+        [{ name: 'Talvenor', identifier: '/storage/emulated/0/Android/media/com.other.app/Talvenor' }],
+        '/storage/emulated/0/Android/media/com.talvenor.app/Talvenor',
+      ],
+    ])(
+      'on %s makes the album when the app has none of its own yet, then saves into it',
+      async (platform, albums, made) => {
+        pngAt()
+        media.state.platform = platform
+        media.state.albums = [...albums]
+        await createNativeMedia().saveImage('blob:capacitor://localhost/1', 'qr.png')
+        expect(media.createAlbum).toHaveBeenCalledExactlyOnceWith({ name: 'Talvenor' })
+        expect(media.savePhoto).toHaveBeenCalledWith(expect.objectContaining({ albumIdentifier: made }))
+        expect(media.createAlbum.mock.invocationCallOrder[0]).toBeLessThan(
+          media.savePhoto.mock.invocationCallOrder[0]!,
+        )
+      },
+    )
+
+    it('finds the album the app made on Android under its own albums path', async () => {
+      pngAt()
+      media.state.platform = 'android'
+      media.state.albums = [
+        { name: 'Talvenor', identifier: '/storage/emulated/0/Android/media/com.talvenor.app/Talvenor' },
+      ]
+      await createNativeMedia().saveImage('blob:capacitor://localhost/1', 'qr.png')
+      expect(media.createAlbum).not.toHaveBeenCalled()
+      expect(media.savePhoto).toHaveBeenCalledWith(
+        expect.objectContaining({
+          albumIdentifier: '/storage/emulated/0/Android/media/com.talvenor.app/Talvenor',
+        }),
+      )
+    })
+
+    it.each([
+      ['the album cannot be listed (permission refused)', 'getAlbums'],
+      ['the album cannot be made', 'createAlbum'],
+      ['the photo cannot be saved', 'savePhoto'],
+    ] as const)('rejects when %s', async (_case, step) => {
+      pngAt()
+      media[step].mockRejectedValueOnce({
+        code: 'accessDenied',
+        message: 'Access to photos not allowed by user',
+      })
+      await expect(
+        createNativeMedia().saveImage('blob:capacitor://localhost/1', 'qr.png'),
+      ).rejects.toMatchObject({
+        code: 'accessDenied',
+      })
     })
   })
 
   it.each([
-    ['image/jpeg', 'qr.png', 'Talvenor/qr.jpg'],
-    ['image/webp', 'card.html', 'Talvenor/card.webp'],
-    ['image/gif', 'card.html.', 'Talvenor/card.html.gif'],
-  ])('names a picture of type %j saved as %j by its type: %s', async (type, name, path) => {
+    ['image/jpeg', 'qr.png', 'data:image/jpeg;base64,', 'qr'],
+    ['image/webp', 'card.html', 'data:image/webp;base64,', 'card'],
+    ['image/gif', 'card.html.', 'data:image/gif;base64,', 'card.html'],
+  ])('saves a picture of type %j named %j as that type', async (type, name, head, fileName) => {
+    media.state.albums = [{ name: 'Talvenor', identifier: 'album-1', type: 'user' }]
     downloaded(type, 'picture')
     await createNativeMedia().saveImage('blob:capacitor://localhost/1', name)
-    expect(files.writeFile).toHaveBeenLastCalledWith(expect.objectContaining({ path }))
+    expect(media.savePhoto).toHaveBeenLastCalledWith(
+      expect.objectContaining({ path: expect.stringMatching(new RegExp(`^${head}`)), fileName }),
+    )
   })
 
   it.each([
     ['text/html', '<html><script>parent.alert(1)</script></html>'],
     ['image/svg+xml', '<svg onload="alert(1)"/>'],
     ['application/octet-stream', '<html></html>'],
-  ])('writes nothing into the documents for a download of type %j that is no picture', async (type, body) => {
-    files.writeFile.mockClear()
+  ])('saves nothing into the album for a download of type %j that is no picture', async (type, body) => {
     downloaded(type, body)
     await expect(createNativeMedia().saveImage('blob:capacitor://localhost/1', 'card.png')).rejects.toThrow(
       'not a picture',
     )
-    expect(files.writeFile).not.toHaveBeenCalled()
+    expect(media.savePhoto).not.toHaveBeenCalled()
+    expect(media.createAlbum).not.toHaveBeenCalled()
   })
 
   it('fails the save when the downloaded picture cannot be read', async () => {
-    files.writeFile.mockClear()
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.resolve(new Response('', { status: 404 }))),
     )
     await expect(createNativeMedia().saveImage('blob:gone', 'a.png')).rejects.toThrow(/not readable/)
-    expect(files.writeFile).not.toHaveBeenCalled()
+    expect(media.savePhoto).not.toHaveBeenCalled()
   })
 
   it('takes a photo with the camera and reads it into a file', async () => {

@@ -54,7 +54,7 @@ afterEach(() => {
 describe('where no provider is present', () => {
   it.each([
     ['a browser', () => createPayment({ http: createFakeHttp(), standin: false, native: false })],
-    ['the phone shells, until their plugin exists', () => createNativePayment()],
+    ["the phone shells, where no provider's plugin is present", () => createNativePayment()],
   ])('%s offers none and fails a payment asked anyway', async (_where, make) => {
     const payment = make()
     await expect(payment.providers()).resolves.toEqual([])
