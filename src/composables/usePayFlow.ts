@@ -27,6 +27,8 @@ export const PAY_FAILED_TEXT = '支付失败，请重新支付'
 export const BAD_AMOUNT_TEXT = '支付金额有误'
 const NO_WECHAT_TEXT = '请先安装微信'
 const NO_ALIPAY_TEXT = '请先安装支付宝'
+/** Where the platform has no provider at all (a plain browser): only the wallet can pay. */
+export const NO_PROVIDER_TEXT = '当前环境不支持该支付方式，请使用余额支付'
 /** The success toast shows this long, and the next step follows it. */
 const PAID_TOAST_MS = 1500
 const NO_BALANCE = '0.00'
@@ -211,6 +213,22 @@ export function usePayFlow(options: PayFlowOptions) {
     }
     isClick.value = true
     const landing = answers.ask()
+    // A platform without any provider is told so at once: no pay order is asked for nothing.
+    platform()
+      .payment.providers()
+      .then((list) => {
+        if (!landing()) return release()
+        if (!Array.isArray(list) || list.length === 0) {
+          release()
+          showToast({ title: NO_PROVIDER_TEXT, icon: 'none' })
+          return
+        }
+        sendPayOrder(mode, amount, landing)
+      }, release)
+  }
+
+  /** The pay order for an outside provider, then the provider check and the platform payment. */
+  function sendPayOrder(mode: PayType, amount: string, landing: () => boolean): void {
     requestPayOrder({
       digestCode: options.digestCode,
       payMode: mode,

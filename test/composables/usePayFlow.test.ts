@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DIGEST_CODE, type PayOrderTarget } from '@/api/pay'
-import { usePayFlow } from '@/composables/usePayFlow'
+import { NO_PROVIDER_TEXT, usePayFlow } from '@/composables/usePayFlow'
 import { userStore } from '@/subPages/login/userInfo'
 import { flush } from '../fakes/async'
 import { installClient } from '../fakes/install'
-import { USER, payOrderServer, type PayOrderServer } from '../subPages/order/payFixtures'
+import { bootApp } from '../harness'
+import {
+  ORDER_PAY,
+  RECHARGE_PAY,
+  ROW,
+  USER,
+  chooseRow,
+  payButton,
+  payOrderServer,
+  recorder,
+  tapPay,
+  type PayOrderServer,
+} from '../subPages/order/payFixtures'
 
 // What the screens cannot send: their ids and amounts come from the route, where a raw "&" cannot
 // stand. The deposit screen takes its id from a decoded record, which may hold anything.
@@ -57,4 +69,43 @@ describe('the pay-order request', () => {
     ])
     expect(members[3]).toEqual(['auctionId', 'A 7#1'])
   })
+})
+
+describe('a platform with no payment provider', () => {
+  const BASE = '/subPages/goods/list'
+  const DEPOSIT_PAY = '/subPages/auction/depositPay'
+  const deposit = { auctionId: 'A7', amount: '50.00', digestCode: 12, nav: '2', isSeller: false }
+
+  const order = { orderId: 'O1', amount: '120.00', order_time_out: '20260501120000' }
+
+  it.each([
+    ['payment', 'WeChat Pay', ORDER_PAY, order, ROW.wxpay],
+    ['payment', 'Alipay', ORDER_PAY, order, ROW.alipay],
+    ['recharge payment', 'WeChat Pay', RECHARGE_PAY, { amt: '100' }, ROW.wxpay],
+    ['recharge payment', 'Alipay', RECHARGE_PAY, { amt: '100' }, ROW.alipay],
+    ['deposit', 'WeChat Pay', DEPOSIT_PAY, { item: encodeURIComponent(JSON.stringify(deposit)) }, ROW.wxpay],
+    ['deposit', 'Alipay', DEPOSIT_PAY, { item: encodeURIComponent(JSON.stringify(deposit)) }, ROW.alipay],
+  ])(
+    'the %s screen says so at a tap for %s, before any pay order, and stays usable',
+    async (_screen, _mode, path, query, row) => {
+      const app = await bootApp({
+        platform: 'android',
+        hash: `#${BASE}`,
+        user: USER,
+        screens: { [BASE]: recorder(BASE) },
+        gateway: (gw) => gw.on('8102033', [{ fundavl: '1286.5' }]),
+      })
+      const payOrders = payOrderServer(app.platform.http)
+      app.platform.payment.providerList = []
+      await app.open(path, query)
+      await vi.waitFor(() => expect(app.stack().at(-1)).toBe(path.slice(1)))
+      await chooseRow(app, row)
+      await tapPay(app)
+      expect(app.ui.toasts).toMatchObject([{ title: NO_PROVIDER_TEXT, icon: 'none' }])
+      expect(NO_PROVIDER_TEXT).toBe('当前环境不支持该支付方式，请使用余额支付')
+      expect(payOrders.urls).toEqual([])
+      expect(app.platform.payment.requests).toEqual([])
+      expect(payButton(app).disabled).toBe(false)
+    },
+  )
 })

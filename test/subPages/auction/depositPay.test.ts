@@ -231,7 +231,8 @@ describe('paying through a provider', () => {
     app.server.reply = { body: { code: '-1', msg: '拍品已结束' } }
     await tapPay(app)
     expect(lastToast(app)).toMatchObject({ title: '拍品已结束', icon: 'none' })
-    expect(app.platform.payment.providerCalls).toBe(0)
+    // only the check before the pay order: none after it
+    expect(app.platform.payment.providerCalls).toBe(1)
     expect(payButton(app).disabled).toBe(false)
   })
 
@@ -365,7 +366,8 @@ describe('leaving before the payment is under way', () => {
     await app.settle()
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
-    expect(app.platform.payment.providerCalls).toBe(0)
+    // only the check before the pay order: none after it
+    expect(app.platform.payment.providerCalls).toBe(1)
     expect(app.stack()).toEqual(stack.map(route))
   })
 })

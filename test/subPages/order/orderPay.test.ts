@@ -250,7 +250,8 @@ describe('paying through a provider', () => {
     app.server.reply = { body: { code: '-1', msg: '订单已超时' } }
     await tapPay(app)
     expect(lastToast(app)).toMatchObject({ title: '订单已超时', icon: 'none', duration: 1800 })
-    expect(app.platform.payment.providerCalls).toBe(0)
+    // only the check before the pay order: none after it
+    expect(app.platform.payment.providerCalls).toBe(1)
     expect(payButton(app).disabled).toBe(false)
   })
 
@@ -292,14 +293,25 @@ describe('paying through a provider', () => {
     },
   )
 
-  it.each([
-    ['empty', [] as string[]],
-    ['not to be had', new Error('no payment service')],
-  ])('ends quietly when the provider list is %s', async (_what, list) => {
+  it('ends quietly, asking no pay order, when the provider list is not to be had', async () => {
     const app = await orderPay()
-    app.platform.payment.providerList = list
+    app.platform.payment.providerList = new Error('no payment service')
     await tapPay(app)
     expect(toastTitles(app)).toEqual([])
+    expect(app.server.urls).toEqual([])
+    expect(app.platform.payment.requests).toEqual([])
+    expect(payButton(app).disabled).toBe(false)
+  })
+
+  it('ends quietly when the provider list proves empty once the pay order has come', async () => {
+    const app = await orderPay()
+    app.server.hold()
+    await tapPay(app)
+    app.platform.payment.providerList = []
+    app.server.release()
+    await app.settle()
+    expect(toastTitles(app)).toEqual([])
+    expect(app.server.urls).toHaveLength(1)
     expect(app.platform.payment.requests).toEqual([])
     expect(payButton(app).disabled).toBe(false)
   })
@@ -415,7 +427,8 @@ describe('leaving before the payment is under way', () => {
       await app.settle()
       await vi.advanceTimersByTimeAsync(3000)
       await app.settle()
-      expect(app.platform.payment.providerCalls).toBe(0)
+      // only the check before the pay order: none after it
+      expect(app.platform.payment.providerCalls).toBe(1)
       expect(app.platform.payment.requests).toEqual([])
       expect(app.stack()).toEqual(stack.map((p) => p.slice(1)))
     },
