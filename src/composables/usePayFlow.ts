@@ -9,6 +9,7 @@ import {
   requestPayOrder,
   wxPayParams,
   type DigestCode,
+  type PayOrderQuery,
   type PayOrderTarget,
   type PayType,
 } from '@/api/pay'
@@ -228,7 +229,7 @@ export function usePayFlow(options: PayFlowOptions) {
   }
 
   /** The pay order for an outside provider, then the provider check and the platform payment. */
-  function sendPayOrder(mode: PayType, amount: string, landing: () => boolean): void {
+  function sendPayOrder(mode: PayOrderQuery['payMode'], amount: string, landing: () => boolean): void {
     requestPayOrder({
       digestCode: options.digestCode,
       payMode: mode,
