@@ -1,5 +1,8 @@
+import type { WechatSettings } from '@/config/wechat'
 import type { PaymentRequest, PaymentService } from '../types'
 import { NO_PROVIDER } from '../web/payment'
+import { createWechatPayProvider } from './wechatPay'
+import { sharedWechatSdk } from './wechatSdk'
 
 /** One payment provider of the shells, reached through its vendor's SDK. */
 export interface NativeProvider {
@@ -28,4 +31,14 @@ export function createNativePayment(providers: readonly NativeProvider[] = []): 
       return chosen.pay(orderInfo)
     },
   }
+}
+
+/** What the shells' providers need to know of the build (by default the build's own settings). */
+export interface ShellPaymentSettings {
+  wechat?: WechatSettings
+}
+
+/** The providers the shells carry, each asked on every question whether it is present. */
+export function shellProviders(build: ShellPaymentSettings = {}): NativeProvider[] {
+  return [createWechatPayProvider(sharedWechatSdk(build.wechat))]
 }

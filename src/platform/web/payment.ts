@@ -34,7 +34,7 @@ export function createPayment(choice: PaymentChoice): PaymentService {
       import.meta.env.VITE_STANDIN === '1' && choice.standin
         ? import('./paymentStandin').then((m) => m.createStandinPayment(choice.http))
         : choice.native
-          ? import('../native/payment').then((m) => m.createNativePayment())
+          ? import('../native/payment').then((m) => m.createNativePayment(m.shellProviders()))
           : Promise.resolve(noPaymentProvider))
   return {
     providers: () => load().then((s) => s.providers()),
