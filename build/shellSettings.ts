@@ -3,9 +3,21 @@
 // on Android, no backup of the app's data.
 // `npm run shells` runs it; every step leaves a file that already holds its value unchanged, so a
 // second run changes nothing (CI checks the committed shells against a fresh run).
-import { readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from '../src/appSettings'
+import { shellWechat } from '../capacitor.config'
+import {
+  ENTITLEMENTS_FILE,
+  WECHAT_ACTIVITIES,
+  wechatEntitlements,
+  withManifestWechat,
+  withPlistWechat,
+  withProjectEntitlements,
+  wxapiFile,
+  wxapiSource,
+} from './wechatShell'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 
@@ -171,12 +183,27 @@ async function keep(file: string, text: string): Promise<void> {
   }
 }
 
+/** A file that is ours whole and only while there is something to write: removed otherwise. */
+async function keepOrDrop(file: string, text: string | undefined): Promise<void> {
+  if (text !== undefined) return keep(file, text)
+  const path = `${ROOT}${file}`
+  if ((await readFile(path, 'utf8').catch(() => undefined)) === undefined) return
+  await rm(path)
+  console.log(`removed ${file}`)
+}
+
 async function main(): Promise<void> {
+  const wechat = shellWechat()
   await patch(FILES.gradle, withGradleVersion)
-  await patch(FILES.manifest, (text) => withManifestBackup(withManifestPermissions(text)))
+  await patch(FILES.manifest, (text) => withManifestWechat(withManifestBackup(withManifestPermissions(text))))
   await keep(FILES.backupRules, BACKUP_RULES)
-  await patch(FILES.pbxproj, withProjectVersion)
-  await patch(FILES.plist, withPlistSettings)
+  for (const activity of WECHAT_ACTIVITIES) {
+    await mkdir(dirname(`${ROOT}${wxapiFile(activity)}`), { recursive: true })
+    await keep(wxapiFile(activity), wxapiSource(activity))
+  }
+  await patch(FILES.pbxproj, (text) => withProjectEntitlements(withProjectVersion(text), wechat))
+  await patch(FILES.plist, (text) => withPlistWechat(withPlistSettings(text), wechat))
+  await keepOrDrop(ENTITLEMENTS_FILE, wechatEntitlements(wechat))
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
