@@ -1,12 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { loadEnv } from 'vite'
 import { appSettings } from './src/appSettings'
+import { isWechatSetUp, readWechatSettings, type WechatSettings } from './src/config/wechat'
 
 /**
  * The phone shells (android/, ios/) wrap the same web build as the browser. Every value that the
  * app also knows comes from its settings, so the shells cannot drift from what the screens expect.
  */
 
-export function shellConfig(): CapacitorConfig {
+/** The build's WeChat registration, as the release build reads it (environment, `.env` files). */
+export const shellWechat = (): WechatSettings =>
+  readWechatSettings(loadEnv('production', process.cwd(), 'VITE_'))
+
+export function shellConfig(wechat: WechatSettings = shellWechat()): CapacitorConfig {
   const { packageSettings: pkg, splashscreen } = appSettings
   return {
     appId: appSettings.appId,
@@ -32,6 +38,11 @@ export function shellConfig(): CapacitorConfig {
       },
       // The chat room's input bar rides on the keyboard: the web view shrinks while it is up.
       Keyboard: { resize: 'native', resizeOnFullScreen: true },
+      // WeChat's SDK registers the app when the plugin loads; on iOS it throws without a universal
+      // link, so without both settings the plugin gets nothing to register with.
+      ...(isWechatSetUp(wechat)
+        ? { CapacitorWechat: { appId: wechat.appId, universalLink: wechat.universalLink } }
+        : {}),
     },
   }
 }

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY: string
   readonly VITE_MINIPROGRAM_ID: string
   readonly VITE_APP_ID: string
+  readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_STANDIN: string
 }
 

@@ -3,9 +3,22 @@
 // Alipay's way back into the app and, on Android, no backup of the app's data.
 // `npm run shells` runs it; every step leaves a file that already holds its value unchanged, so a
 // second run changes nothing (CI checks the committed shells against a fresh run).
-import { readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appSettings } from '../src/appSettings'
+import { shellWechat } from '../capacitor.config'
+import type { WechatSettings } from '../src/config/wechat'
+import {
+  ENTITLEMENTS_FILE,
+  WECHAT_ACTIVITIES,
+  wechatEntitlements,
+  withManifestWechat,
+  withPlistWechat,
+  withProjectEntitlements,
+  wxapiFile,
+  wxapiSource,
+} from './wechatShell'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 
@@ -219,6 +232,14 @@ export function withPlistAlipay(plist: string): string {
   return out
 }
 
+/**
+ * WeChat's entries, then Alipay's: WeChat's step writes its keys whole (its URL type only with an
+ * app id), Alipay's adds its own items to them, so the two hold side by side.
+ */
+export function withPlistPayments(plist: string, wechat: WechatSettings): string {
+  return withPlistAlipay(withPlistWechat(plist, wechat))
+}
+
 async function patch(file: string, change: (text: string) => string): Promise<void> {
   const path = `${ROOT}${file}`
   const before = await readFile(path, 'utf8')
@@ -239,12 +260,27 @@ async function keep(file: string, text: string): Promise<void> {
   }
 }
 
+/** A file that is ours whole and only while there is something to write: removed otherwise. */
+async function keepOrDrop(file: string, text: string | undefined): Promise<void> {
+  if (text !== undefined) return keep(file, text)
+  const path = `${ROOT}${file}`
+  if ((await readFile(path, 'utf8').catch(() => undefined)) === undefined) return
+  await rm(path)
+  console.log(`removed ${file}`)
+}
+
 async function main(): Promise<void> {
+  const wechat = shellWechat()
   await patch(FILES.gradle, withGradleVersion)
-  await patch(FILES.manifest, (text) => withManifestBackup(withManifestPermissions(text)))
+  await patch(FILES.manifest, (text) => withManifestWechat(withManifestBackup(withManifestPermissions(text))))
   await keep(FILES.backupRules, BACKUP_RULES)
-  await patch(FILES.pbxproj, withProjectVersion)
-  await patch(FILES.plist, (text) => withPlistAlipay(withPlistSettings(text)))
+  for (const activity of WECHAT_ACTIVITIES) {
+    await mkdir(dirname(`${ROOT}${wxapiFile(activity)}`), { recursive: true })
+    await keep(wxapiFile(activity), wxapiSource(activity))
+  }
+  await patch(FILES.pbxproj, (text) => withProjectEntitlements(withProjectVersion(text), wechat))
+  await patch(FILES.plist, (text) => withPlistPayments(withPlistSettings(text), wechat))
+  await keepOrDrop(ENTITLEMENTS_FILE, wechatEntitlements(wechat))
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -70,7 +70,10 @@ export function useAgentInvite(): AgentInvite {
         webpageUrl: settings.app.shareWebUrl,
       })
       .then(
-        () => showToast({ title: '分享成功' }),
+        // the system share sheet tells nothing of a send: only WeChat's own answer is a success
+        ({ sent }) => {
+          if (sent) showToast({ title: '分享成功' })
+        },
         () => showToast({ title: '分享失败', icon: 'none' }),
       )
   }

@@ -41,7 +41,10 @@ export function useGoodsShare(options: GoodsShareOptions): GoodsShare {
         path: sharePath(),
       })
       .then(
-        () => showToast({ title: '分享成功', icon: 'success' }),
+        // the system share sheet tells nothing of a send: only WeChat's own answer is a success
+        ({ sent }) => {
+          if (sent) showToast({ title: '分享成功', icon: 'success' })
+        },
         () => showToast({ title: '分享失败', icon: 'none' }),
       )
   }

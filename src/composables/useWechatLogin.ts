@@ -36,7 +36,10 @@ export function useWechatLogin(active: Readonly<Ref<boolean>>): { phoneLogin: ()
   watch(
     active,
     (on) => {
-      if (on && wechat.isAvailable()) void refreshCode()
+      if (!on) return
+      void wechat.isAvailable().then((available) => {
+        if (available) return refreshCode()
+      })
     },
     { immediate: true },
   )

@@ -299,7 +299,8 @@ export interface WechatPhoneGrant {
 
 /** The platform WeChat login (the WeChat authorisation screen's phone-number login). */
 export interface WechatService {
-  isAvailable(): boolean
+  /** Whether WeChat can sign the user in here (in the shells: set up and installed). */
+  isAvailable(): Promise<boolean>
   /** A fresh WeChat login code for the auth server. */
   login(): Promise<{ code: string }>
   /** Whether the WeChat login state behind the last code is still valid. */
@@ -317,9 +318,15 @@ export interface ShareCard {
   webpageUrl?: string
 }
 
+/** How a share went: `sent` only when WeChat says the card was sent into a chat. */
+export interface ShareResult {
+  /** False where the system share sheet took the card instead, which tells nothing of a send. */
+  sent: boolean
+}
+
 export interface ShareService {
-  /** Shares a mini-program card into a WeChat chat; rejects where sharing is not available. */
-  shareMiniProgram(card: ShareCard): Promise<void>
+  /** Shares a mini-program card into a WeChat chat; rejects where sharing is not available or failed. */
+  shareMiniProgram(card: ShareCard): Promise<ShareResult>
 }
 
 /** Keeping a picture on the device. */

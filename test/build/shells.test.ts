@@ -16,10 +16,24 @@ import {
   withManifestBackup,
   withManifestPermissions,
   withPlistAlipay,
+  withPlistPayments,
   withPlistSettings,
   withProjectVersion,
 } from '../../build/shellSettings'
 import { pngSize, SHELL_PICTURES } from '../../build/shellPictures'
+import {
+  WECHAT_ACTIVITIES,
+  WECHAT_QUERY_SCHEMES,
+  WECHAT_RESPONSE_ACTIVITY,
+  wechatEntitlements,
+  withManifestWechat,
+  withProjectEntitlements,
+  wxapiFile,
+  wxapiSource,
+} from '../../build/wechatShell'
+
+const NO_WECHAT = { appId: '', universalLink: '' }
+const WECHAT = { appId: 'wx0123456789abcdef', universalLink: 'https://app.talvenor.example/wx/' }
 
 const read = (file: string): string => readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8')
 
@@ -40,6 +54,18 @@ describe('the shell config', () => {
     expect(appSettings.splashscreen.autoclose).toBe(false)
   })
 
+  it.each([
+    ['no app id', { appId: '', universalLink: 'https://app.talvenor.example/wx/' }],
+    ['no universal link', { appId: 'wx0123456789abcdef', universalLink: '' }],
+  ])('gives the WeChat plugin nothing to register with when it has %s', (_case, wechat) => {
+    expect(shellConfig(wechat).plugins).not.toHaveProperty('CapacitorWechat')
+  })
+
+  it('gives the WeChat plugin the app id and universal link when both are set', () => {
+    const wechat = { appId: 'wx0123456789abcdef', universalLink: 'https://app.talvenor.example/wx/' }
+    expect(shellConfig(wechat).plugins?.CapacitorWechat).toEqual(wechat)
+  })
+
   it('lets the native bridge trust no origin besides the app itself', () => {
     expect(config.server?.allowNavigation).toEqual([])
   })
@@ -53,7 +79,9 @@ describe('the committed shells', () => {
     [FILES.backupRules, () => BACKUP_RULES],
     [FILES.pbxproj, withProjectVersion],
     [FILES.plist, withPlistSettings],
-    [FILES.plist, withPlistAlipay],
+    [FILES.manifest, withManifestWechat],
+    [FILES.plist, (text: string) => withPlistPayments(text, NO_WECHAT)],
+    [FILES.pbxproj, (text: string) => withProjectEntitlements(text, NO_WECHAT)],
   ])('%s already holds what the settings step writes', (file, step) => {
     const text = read(file)
     expect(step(text)).toBe(text)
@@ -197,6 +225,74 @@ describe('the committed shells', () => {
     const project = read(FILES.pbxproj)
     for (const swift of ['AppQuitPlugin.swift', 'MainViewController.swift'])
       expect(project).toContain(`/* ${swift} in Sources */,`)
+  })
+
+  it("has WeChat's two activities in the app's package, extending the plugin's response activity", () => {
+    const plugin = read(
+      'node_modules/@capgo/capacitor-wechat/android/src/main/java/ee/forgr/plugin/capacitor_wechat/WechatResponseActivity.java',
+    )
+    expect(plugin).toContain('public class WechatResponseActivity extends Activity')
+    for (const activity of WECHAT_ACTIVITIES) {
+      const file = wxapiFile(activity)
+      expect(file).toBe(`android/app/src/main/java/com/talvenor/app/wxapi/${activity}.java`)
+      expect(read(file)).toBe(wxapiSource(activity))
+      expect(read(file)).toContain('package com.talvenor.app.wxapi;')
+      expect(read(file)).toContain(`import ${WECHAT_RESPONSE_ACTIVITY};`)
+      expect(read(file)).toContain(`public class ${activity} extends WechatResponseActivity {}`)
+    }
+  })
+
+  it('declares both activities exported in the manifest, and may see the WeChat package', () => {
+    const manifest = read(FILES.manifest)
+    const application = manifest.slice(manifest.indexOf('<application'), manifest.indexOf('</application>'))
+    for (const activity of WECHAT_ACTIVITIES) {
+      const element = application.match(
+        new RegExp(`<activity\\s+android:name="com\\.talvenor\\.app\\.wxapi\\.${activity}"[^>]*/>`),
+      )?.[0]
+      expect(element, activity).toContain('android:exported="true"')
+    }
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? ''
+    expect(queries).toContain('<package android:name="com.tencent.mm" />')
+    expect(manifest.indexOf('<queries>')).toBeGreaterThan(manifest.indexOf('</application>'))
+  })
+
+  it("lists the schemes WeChat's iOS SDK asks about", () => {
+    const schemes = read(FILES.plist).match(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    )?.[1]
+    for (const scheme of ['weixin', 'weixinULAPI', ...WECHAT_QUERY_SCHEMES])
+      expect(schemes).toContain(`<string>${scheme}</string>`)
+  })
+
+  it('has no WeChat URL type nor associated domain while the build settings are empty', () => {
+    expect(read(FILES.plist)).not.toMatch(/<key>CFBundleURLName<\/key>\s*<string>weixin<\/string>/)
+    expect(read(FILES.pbxproj)).not.toContain('CODE_SIGN_ENTITLEMENTS')
+    expect(wechatEntitlements(NO_WECHAT)).toBeUndefined()
+  })
+
+  it("holds the URL type of the app id and the universal link's associated domain once both are set", () => {
+    const plist = withPlistPayments(read(FILES.plist), WECHAT)
+    expect(plist).toMatch(
+      /<key>CFBundleURLTypes<\/key>\s*<array>\s*<dict>[\s\S]*<key>CFBundleURLName<\/key>\s*<string>weixin<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>wx0123456789abcdef<\/string>/,
+    )
+    expect(withPlistPayments(plist, WECHAT)).toBe(plist)
+    // Alipay's way back stays beside WeChat's.
+    expect(plist).toMatch(/<key>CFBundleURLName<\/key>\s*<string>alipay<\/string>/)
+    expect(wechatEntitlements(WECHAT)).toMatch(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:app\.talvenor\.example<\/string>/,
+    )
+    const project = withProjectEntitlements(read(FILES.pbxproj), WECHAT)
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2)
+    expect(withProjectEntitlements(project, WECHAT)).toBe(project)
+    // Emptied again, the settings leave the committed shells as they were.
+    expect(withPlistPayments(plist, NO_WECHAT)).toBe(read(FILES.plist))
+    expect(withProjectEntitlements(project, NO_WECHAT)).toBe(read(FILES.pbxproj))
+  })
+
+  it('gives no associated domain for a universal link that is not https', () => {
+    expect(
+      wechatEntitlements({ ...WECHAT, universalLink: 'http://app.talvenor.example/wx/' }),
+    ).toBeUndefined()
   })
 
   it('holds every launcher and splash picture as a PNG', () => {

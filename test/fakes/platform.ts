@@ -462,7 +462,7 @@ export function createFakeWechat(): FakeWechat {
     codes: [],
     checkSessionCalls: 0,
     grantCalls: 0,
-    isAvailable: () => wechat.available,
+    isAvailable: () => Promise.resolve(wechat.available),
     login() {
       if (wechat.loginError) return Promise.reject(wechat.loginError)
       const code = `wx-code-${wechat.codes.length + 1}`
@@ -487,15 +487,20 @@ export interface FakeShare extends ShareService {
   cards: ShareCard[]
   /** When true, every share rejects as it does where sharing is not available. */
   fail: boolean
+  /** False: the card went to the system share sheet, which tells nothing of a send. */
+  sent: boolean
 }
 
 export function createFakeShare(): FakeShare {
   const share: FakeShare = {
     cards: [],
     fail: false,
+    sent: true,
     shareMiniProgram(card) {
       share.cards.push({ ...card })
-      return share.fail ? Promise.reject(new Error('sharing is not available')) : Promise.resolve()
+      return share.fail
+        ? Promise.reject(new Error('sharing is not available'))
+        : Promise.resolve({ sent: share.sent })
     },
   }
   return share

@@ -1,6 +1,9 @@
+import type { WechatSettings } from '@/config/wechat'
 import type { PaymentRequest, PaymentService } from '../types'
 import { NO_PROVIDER } from '../web/payment'
 import { alipayProvider } from './alipay'
+import { createWechatPayProvider } from './wechatPay'
+import { sharedWechatSdk } from './wechatSdk'
 
 /** One payment provider of the shells, reached through its vendor's SDK. */
 export interface NativeProvider {
@@ -12,14 +15,11 @@ export interface NativeProvider {
   pay(orderInfo: PaymentRequest['orderInfo']): Promise<{ errMsg: string }>
 }
 
-/** The shells' providers, each in the list whether or not this device has it. */
-export const NATIVE_PROVIDERS: readonly NativeProvider[] = [alipayProvider]
-
 /**
  * The phone shells' payment: each provider behind its own vendor SDK. The list holds the providers
  * present on the device; a question about one that is not rejects as where there is none.
  */
-export function createNativePayment(providers: readonly NativeProvider[] = NATIVE_PROVIDERS): PaymentService {
+export function createNativePayment(providers: readonly NativeProvider[] = shellProviders()): PaymentService {
   const present = async (): Promise<NativeProvider[]> => {
     const found = await Promise.all(providers.map((p) => p.present().catch(() => false)))
     return providers.filter((_, i) => found[i])
@@ -32,4 +32,14 @@ export function createNativePayment(providers: readonly NativeProvider[] = NATIV
       return chosen.pay(orderInfo)
     },
   }
+}
+
+/** What the shells' providers need to know of the build (by default the build's own settings). */
+export interface ShellPaymentSettings {
+  wechat?: WechatSettings
+}
+
+/** The providers the shells carry, each asked on every question whether it is present. */
+export function shellProviders(build: ShellPaymentSettings = {}): NativeProvider[] {
+  return [createWechatPayProvider(sharedWechatSdk(build.wechat)), alipayProvider]
 }

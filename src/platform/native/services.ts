@@ -1,4 +1,5 @@
-import type { Platform } from '../types'
+import { settings } from '@/config'
+import type { Platform, WechatService } from '../types'
 import type { PositionSource } from '../web/tencentLocation'
 import { createNativeStorage } from './storage'
 import { createNativeSecureStore } from './secureStore'
@@ -10,10 +11,27 @@ import { createNativePosition } from './location'
 /** The services the phone shells answer with their own plugins from start-up on. */
 export interface NativeServices extends Pick<
   Platform,
-  'storage' | 'secureStore' | 'systemInfo' | 'network' | 'app'
+  'storage' | 'secureStore' | 'systemInfo' | 'network' | 'app' | 'wechat' | 'share'
 > {
   /** The device position behind the location picker. */
   position: PositionSource
+}
+
+const wechatSdk = () => import('./wechatSdk').then((m) => m.sharedWechatSdk())
+
+/** The WeChat login: its module, and WeChat's SDK, load with the first question. */
+function lazyWechat(): WechatService {
+  let wechat: Promise<WechatService> | undefined
+  const load = (): Promise<WechatService> =>
+    (wechat ??= Promise.all([import('./wechatLogin'), wechatSdk()]).then(([m, sdk]) =>
+      m.createNativeWechat(sdk),
+    ))
+  return {
+    isAvailable: () => load().then((w) => w.isAvailable()),
+    login: () => load().then((w) => w.login()),
+    checkSession: () => load().then((w) => w.checkSession()),
+    getPhoneNumber: () => load().then((w) => w.getPhoneNumber()),
+  }
 }
 
 /**
@@ -29,5 +47,19 @@ export function createNativeServices({ appVersion }: { appVersion: string }): Na
     network: createNativeNetwork(),
     app: createNativeApp(),
     position: createNativePosition(),
+    wechat: lazyWechat(),
+    // Shared only on a tap: the share module and WeChat's SDK load with the first card.
+    share: {
+      shareMiniProgram: (card) =>
+        Promise.all([import('./share'), wechatSdk()]).then(([m, sdk]) =>
+          m
+            .createNativeShare(sdk, {
+              miniProgramId: settings.app.miniProgramId,
+              shareType: settings.app.shareType,
+              webpageUrl: settings.app.shareWebUrl,
+            })
+            .shareMiniProgram(card),
+        ),
+    },
   }
 }

@@ -105,14 +105,8 @@ function assemble(settings: PlatformSettings, shell: NativeServices | undefined)
       position: shell?.position,
     }),
     im: standin ? createStandinImClient(http) : createEasemobClient(settings.im),
-    wechat: createWebWechat(),
-    // Shared and copied only on a tap: the shells' modules load with their first use.
-    share: native
-      ? {
-          shareMiniProgram: (card) =>
-            import('../native/share').then((m) => m.createNativeShare().shareMiniProgram(card)),
-        }
-      : createWebShare(),
+    wechat: shell?.wechat ?? createWebWechat(),
+    share: shell?.share ?? createWebShare(),
     media: lazyMedia(native),
     recorder: createLazyRecorder(() => import('./recorder').then((m) => m.createWebRecorder())),
     scanner: createScanner(native),

@@ -8,7 +8,7 @@ const NOT_AVAILABLE = 'WeChat login is not available in the browser build'
  */
 export function createWebWechat(): WechatService {
   return {
-    isAvailable: () => false,
+    isAvailable: async () => false,
     login: () => Promise.reject(new Error(NOT_AVAILABLE)),
     checkSession: () => Promise.resolve(false),
     getPhoneNumber: () => Promise.reject(new Error(NOT_AVAILABLE)),

@@ -1,12 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { settings } from '@/config'
 import { userStore } from '@/subPages/login/userInfo'
 import { createWebWechat } from '@/platform/web/wechat'
 import authPicture from '@/static/person/bg_shouquan.svg'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { createNativeWechat } from '@/platform/native/wechatLogin'
+import { createWechatSdk } from '@/platform/native/wechatSdk'
+import type { HttpRequest, HttpResponse, WechatService } from '@/platform'
 import { bootApp, type Harness } from '../../harness'
 import { imOpenOf } from '../../fakes/platform'
+import { createWechatPlugin, SET_UP } from '../../fakes/wechatPlugin'
+
+const wechatPlugin = vi.hoisted(() => ({ current: undefined as unknown }))
+vi.mock('@capgo/capacitor-wechat', () => ({
+  get CapacitorWechat() {
+    return wechatPlugin.current
+  },
+}))
 
 const BELOW = '/subPages/product/fineDetail'
 const AUTH = '/subPages/login/auth'
@@ -36,6 +46,8 @@ type AuthReply = (req: HttpRequest) => Promise<HttpResponse>
 interface Setup {
   reply?: AuthReply
   storage?: Record<string, unknown>
+  /** The WeChat login in place of the harness's fake. */
+  wechat?: WechatService
 }
 
 /** The authorisation screen over another screen; the auth server answers with `reply`. */
@@ -44,6 +56,7 @@ async function authScreen(setup: Setup = {}): Promise<Harness> {
   const gateway = app.platform.http.handle
   const reply = setup.reply ?? (() => Promise.resolve(ok({ code: 0, data: wxData() })))
   app.platform.http.handle = (req) => (req.url.includes(AUTH_PATH) ? reply(req) : gateway(req))
+  if (setup.wechat) Object.assign(app.platform.wechat, setup.wechat)
   await app.open(AUTH)
   return app
 }
@@ -231,9 +244,44 @@ describe('WeChat one-tap login', () => {
 describe('WeChat service in the browser', () => {
   it('says it is not available and refuses to log in or grant a number', async () => {
     const wechat = createWebWechat()
-    expect(wechat.isAvailable()).toBe(false)
+    await expect(wechat.isAvailable()).resolves.toBe(false)
     await expect(wechat.login()).rejects.toThrow(/not available/)
     await expect(wechat.getPhoneNumber()).rejects.toThrow(/not available/)
     await expect(wechat.checkSession()).resolves.toBe(false)
+  })
+})
+
+describe("the one-tap login in the phone shells, over WeChat's SDK", () => {
+  function shells(installed = true) {
+    const plugin = createWechatPlugin()
+    plugin.isInstalled.mockResolvedValue({ installed })
+    wechatPlugin.current = plugin
+    return { plugin, wechat: createNativeWechat(createWechatSdk(SET_UP)) }
+  }
+
+  it("hands WeChat's login code to the auth server's login, and signs in on its answer", async () => {
+    const { plugin, wechat } = shells()
+    const app = await authScreen({ wechat })
+    await phoneState(app)
+    expect(plugin.auth).toHaveBeenCalledOnce()
+    await app.tap('微信一键登录')
+    const [req] = authRequests(app)
+    expect(req.url).toBe(
+      `${settings.authUrl}${AUTH_PATH}?encryptedData=&iv=&code=wx-plugin-code` +
+        '&avatarUrl=&city=&country=&gender=&language=&nickName=&province=&share_custid=',
+    )
+    expect(userStore.getWXAuthInfo()).toMatchObject({ user_custid: '2002', isAuth: true })
+    expect(toastTitles(app)).toEqual(['授权登录成功'])
+    expect(app.stack()).toEqual([BELOW.slice(1)])
+  })
+
+  it('asks for no code without WeChat installed, and the tap fails without asking the auth server', async () => {
+    const { plugin, wechat } = shells(false)
+    const app = await authScreen({ wechat })
+    await phoneState(app)
+    await app.tap('微信一键登录')
+    expect(plugin.auth).not.toHaveBeenCalled()
+    expect(authRequests(app)).toEqual([])
+    expect(toastTitles(app)).toEqual([FAILED])
   })
 })

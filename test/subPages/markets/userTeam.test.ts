@@ -228,6 +228,14 @@ describe('the invitation', () => {
     expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[text, icon]])
   })
 
+  it('toasts nothing when the card went to the system share sheet, which tells nothing of a send', async () => {
+    const app = await checked()
+    app.platform.share.sent = false
+    await app.tap('确认')
+    expect(app.platform.share.cards).toHaveLength(1)
+    expect(toastTitles(app)).toEqual([])
+  })
+
   it('puts a nickname holding "&" and "=" into the card path unchanged', async () => {
     const app = await checked(false, { ...AGENT, name: '墨&香=1' })
     await app.tap('确认')

@@ -467,6 +467,14 @@ describe('sharing', () => {
     expect(lastToast(app)).toMatchObject({ title: '分享失败', icon: 'none' })
   })
 
+  it('says no "分享成功" when the card went to the system share sheet', async () => {
+    const app = await fine()
+    app.platform.share.sent = false
+    await app.tap('转发')
+    expect(app.platform.share.cards).toEqual([expect.objectContaining({ path })])
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('分享成功')
+  })
+
   it('gives the page share hook the configured title, the full picture and the same path', async () => {
     await fine()
     expect(shareTopScreen()).toEqual({ title: SHARE.shareTitle, imageUrl: `${PREFIX}w/G1.jpg`, path })
