@@ -1,19 +1,36 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { usePagedList } from '@/composables/usePagedList'
+import type { TabPage } from '@/composables/useTabbedLists'
 import TabbedListFrame from '@/components/TabbedListFrame.vue'
 
 type Raising = Element & { __vueParentComponent?: { emit(event: string, ...args: unknown[]): void } }
 
 const NAMES = ['全部', '支出', '收入']
-const PAGES = NAMES.map((_name, index) => ({ index }))
+type Page = TabPage<string, string>
 
-function frame(active = 1) {
-  return mount(TabbedListFrame, {
-    props: { pages: PAGES, title: (p: { index: number }) => NAMES[p.index], active, refreshing: false },
+/** A page per tab, each with the rows given (the second tab's "第1页"), none asked of a gateway. */
+function pagesOf(rows: string[][]): Page[] {
+  return NAMES.map((tab, index) => {
+    const list = usePagedList<string>({ fetch: () => Promise.resolve([]) })
+    list.rows.value = rows[index] ?? []
+    return { tab, index, loaded: ref(false), list }
+  })
+}
+
+function frame(active = 1, pages = pagesOf([[], ['第1页'], []])) {
+  return mount(TabbedListFrame<string, string>, {
+    props: {
+      pages,
+      title: (p: Page) => p.tab,
+      active,
+      refreshing: false,
+      emptyTitle: '暂无账单',
+      pageClass: 'page',
+    },
     slots: {
-      default: ({ page, current }: { page: { index: number }; current: boolean }) =>
-        h('div', { class: ['page', current ? 'page--current' : ''] }, `第${page.index}页`),
+      row: ({ row, index }: { row: string; index: number }) => h('div', { class: 'row' }, `${index}:${row}`),
     },
     attachTo: document.body,
   })
@@ -26,7 +43,22 @@ describe('the tabbed list frame', () => {
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '支出', '收入'])
     expect(w.find('.van-tab--active').text()).toBe('支出')
     // the pager draws a page once it has placed itself
-    await vi.waitFor(() => expect(w.findAll('.page--current').map((p) => p.text())).toEqual(['第1页']))
+    await vi.waitFor(() => expect(w.findAll('.page--current .row').map((p) => p.text())).toEqual(['0:第1页']))
+    w.unmount()
+  })
+
+  it.each([
+    ['without rows as its empty state', 0, 0, true, '上拉显示更多'],
+    ['with rows as its cells alone', 1, 2, false, '没有更多数据了'],
+  ] as const)('draws a page %s, with its footer', async (_how, active, status, empty, footer) => {
+    const pages = pagesOf([[], ['第1页'], []])
+    pages[active].list.loadMoreStatus.value = status
+    const w = frame(active, pages)
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    const page = w.find('.page--current')
+    expect(page.find('.empty').exists()).toBe(empty)
+    if (empty) expect(page.find('.empty__title').text()).toBe('暂无账单')
+    expect(page.find('.list-footer').text()).toBe(footer)
     w.unmount()
   })
 
