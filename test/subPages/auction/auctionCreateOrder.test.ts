@@ -72,11 +72,12 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
 const find = (app: Harness, selector: string) => app.top().el.querySelector<HTMLElement>(selector)
 const textOf = (app: Harness, selector: string) => find(app, selector)?.textContent?.trim() ?? ''
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
-const submitButton = (app: Harness) => find(app, '.auction-create-order__submit') as HTMLButtonElement
+const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101031').map((c) => c.params)
-const AMOUNT_PARTS = ['premium', 'freight', 'deposit', 'total', 'due'].map(
-  (p) => `.auction-create-order__${p}`,
-)
+const AMOUNT_PARTS = [
+  ...['premium', 'freight', 'deposit', 'total'].map((p) => `.auction-create-order__${p}`),
+  '.confirm-footer__due',
+]
 /** Premium, freight, deposit, payable and the footer's figure, as shown ("" for a line not shown). */
 const amounts = (app: Harness) => AMOUNT_PARTS.map((s) => textOf(app, s))
 
@@ -87,10 +88,10 @@ async function click(app: Harness, selector: string): Promise<void> {
   await app.settle()
 }
 
-const submit = (app: Harness) => click(app, '.auction-create-order__submit')
+const submit = (app: Harness) => click(app, '.confirm-footer__submit')
 
 async function typeRemark(app: Harness, text: string): Promise<HTMLInputElement> {
-  const field = find(app, '.auction-create-order__remark') as HTMLInputElement
+  const field = find(app, '.confirm-footer__remark') as HTMLInputElement
   field.value = text
   field.dispatchEvent(new Event('input'))
   await app.settle()

@@ -79,7 +79,7 @@ export function confirmedLines(app: Harness): (string | undefined)[][] {
 
 /** Submits on order confirmation and gives the members it sent for the lines (after the order's own nine). */
 export async function orderedLines(app: Harness): Promise<Record<string, unknown>> {
-  await click(app, '.create-order__submit')
+  await click(app, '.confirm-footer__submit')
   const sent = app.gateway.callsOf('8101001').at(-1)
   if (!sent) throw new Error('order confirmation sent no order')
   return Object.fromEntries(Object.entries(sent.params).slice(9))
