@@ -108,8 +108,8 @@ function later(): { handler: GatewayHandler; release: (reply: GatewayReply) => v
 describe('the lot', () => {
   it('shows the work with its picture, certificate and hammer price', async () => {
     const app = await confirmation()
-    expect(find(app, '.auction-create-order__img')?.getAttribute('src')).toBe('https://img.example/lot.jpg')
-    expect(['name', 'sn', 'price'].map((p) => textOf(app, `.auction-create-order__${p}`))).toEqual([
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe('https://img.example/lot.jpg')
+    expect(['name', 'note', 'price'].map((p) => textOf(app, `.goods-line__${p}`))).toEqual([
       '青瓷梅瓶 · 第2号',
       'TLV1001002',
       '成交价：￥1000.00',
@@ -124,7 +124,7 @@ describe('the lot', () => {
       item: encoded(lot({ certificate_url: cover })),
       settings: { oss_download_url: 'https://img.example/' },
     })
-    expect(find(app, '.auction-create-order__img')?.getAttribute('src')).toBe(shown)
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe(shown)
   })
 
   it('adds the premium and the freight to a won lot and credits its deposit back', async () => {
@@ -160,7 +160,7 @@ describe('the lot', () => {
 
   it('shows "-" for a hammer price that is no amount', async () => {
     const app = await confirmation({ item: encoded(lot({ price: 'abc' })) })
-    expect(textOf(app, '.auction-create-order__price')).toBe('成交价：￥-')
+    expect(textOf(app, '.goods-line__price')).toBe('成交价：￥-')
   })
 
   it.each<[string, string | undefined]>([
@@ -180,7 +180,7 @@ describe('the lot', () => {
 
   it('reads an item that comes without URI encoding', async () => {
     const app = await confirmation({ item: JSON.stringify({ ...lot(), goods_name: 'plain' }) })
-    expect(textOf(app, '.auction-create-order__name')).toBe('plain')
+    expect(textOf(app, '.goods-line__name')).toBe('plain')
   })
 })
 

@@ -75,10 +75,10 @@ const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
 const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101001').map((c) => c.params)
 const due = (app: Harness) => textOf(app, '.confirm-footer__due')
-const LINE_PARTS = ['goods-name', 'sku', 'price', 'count'].map((part) => `.create-order__${part}`)
+const LINE_PARTS = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
 /** Each line as shown: its picture, then name, variant, price and quantity. */
 const shownLines = (app: Harness) =>
-  [...app.top().el.querySelectorAll('.create-order__line')].map((row) => [
+  [...app.top().el.querySelectorAll('.goods-line')].map((row) => [
     row.querySelector('img')?.getAttribute('src'),
     ...LINE_PARTS.map((part) => row.querySelector(part)?.textContent?.trim()),
   ])

@@ -70,8 +70,8 @@ const DELIVERY = {
 
 /** The lines order confirmation shows: the picture, then name, certificate or variant, price and quantity. */
 export function confirmedLines(app: Harness): (string | undefined)[][] {
-  const parts = ['goods-name', 'sku', 'price', 'count'].map((part) => `.create-order__${part}`)
-  return findAll(app, '.create-order__line').map((row) => [
+  const parts = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
+  return findAll(app, '.goods-line').map((row) => [
     row.querySelector('img')?.getAttribute('src') ?? undefined,
     ...parts.map((part) => row.querySelector(part)?.textContent?.trim()),
   ])
