@@ -64,7 +64,7 @@ const footerButtons = (app: Harness): string[] | null => {
   return footer ? [...footer.querySelectorAll('.order-detail__button')].map((b) => textOf(b)) : null
 }
 const rows = (app: Harness, block: string): string[] =>
-  findAll(app, `${block} .order-detail__row`).map((r) => textOf(r))
+  findAll(app, `${block} .order-detail__row, ${block} .amount-row`).map((r) => textOf(r))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 
 async function tapFooter(app: Harness, text: string): Promise<void> {
