@@ -97,10 +97,10 @@ test('a general work from its detail into the cart, its quantity raised, checked
   await shown(page, '去结算').click()
   await expect(shown(page, '艺术品信息')).toBeVisible()
   const confirmation = screen(page)
-  await expect(confirmation.locator('.create-order__line')).toHaveCount(1)
-  await expect(confirmation.locator('.create-order__goods-name')).toHaveText(WORK)
-  await expect(confirmation.locator('.create-order__sku')).toHaveText('单只')
-  await expect(confirmation.locator('.create-order__count')).toHaveText('数量 x2')
+  await expect(confirmation.locator('.goods-line')).toHaveCount(1)
+  await expect(confirmation.locator('.goods-line__name')).toHaveText(WORK)
+  await expect(confirmation.locator('.goods-line__note')).toHaveText('单只')
+  await expect(confirmation.locator('.goods-line__count')).toHaveText('数量 x2')
   await expect(confirmation.locator('.create-order__goods-price')).toHaveText('¥ 496.00')
   await addAndPickAddress(page)
   const payable = (await confirmation.locator('.create-order__sum').textContent())?.trim() ?? ''
@@ -117,7 +117,7 @@ test('a general work from its detail into the cart, its quantity raised, checked
   await expect(shown(page, '订单详情')).toBeVisible()
   const detail = screen(page)
   await expect(detail.locator('.order-detail__banner-title')).toHaveText('待发货')
-  await expect(detail.locator('.order-detail__name')).toHaveText(WORK)
+  await expect(detail.locator('.goods-line__name')).toHaveText(WORK)
   // the order is of the variant put into the cart, in the quantity raised there
   const [added] = await paramsOf(standin, '8001401')
   const [made] = await paramsOf(standin, '8101001')

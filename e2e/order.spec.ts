@@ -40,6 +40,7 @@ async function addAndPickAddress(page: Page): Promise<void> {
 }
 
 const amount = (page: Page, selector: string) => screen(page).locator(`.create-order__${selector}`)
+const line = (page: Page, part: string) => screen(page).locator(`.goods-line__${part}`)
 
 /** The order detail on top, opened by the payment: the order is paid and waits to be shipped. */
 async function expectPaidDetail(page: Page, goods: string, sku: string): Promise<void> {
@@ -47,11 +48,11 @@ async function expectPaidDetail(page: Page, goods: string, sku: string): Promise
   const detail = screen(page)
   await expect(detail.locator('.order-detail__banner-title')).toHaveText('待发货')
   await expect(detail.locator('.order-detail__banner-text')).toHaveText('订单正在出库中...')
-  await expect(detail.locator('.order-detail__receiver')).toContainText(RECEIVER.name)
-  await expect(detail.locator('.order-detail__receiver')).toContainText(RECEIVER_ADDRESS)
+  await expect(detail.locator('.order-receiver')).toContainText(RECEIVER.name)
+  await expect(detail.locator('.order-receiver')).toContainText(RECEIVER_ADDRESS)
   await expect(detail.locator('.order-detail__line')).toHaveCount(1)
-  await expect(detail.locator('.order-detail__name')).toHaveText(goods)
-  await expect(detail.locator('.order-detail__sku')).toHaveText(sku)
+  await expect(detail.locator('.goods-line__name')).toHaveText(goods)
+  await expect(detail.locator('.goods-line__note')).toHaveText(sku)
 }
 
 /** The one order the walk made, as the stand-in answered its creation. */
@@ -85,8 +86,8 @@ test.describe('buying a work', () => {
     await shown(page, '完成').click()
 
     await expect(shown(page, '艺术品信息')).toBeVisible()
-    await expect(amount(page, 'goods-name')).toHaveText('天目茶盏 · 第2号')
-    await expect(amount(page, 'sku')).toHaveText('TLV1002002')
+    await expect(line(page, 'name')).toHaveText('天目茶盏 · 第2号')
+    await expect(line(page, 'note')).toHaveText('TLV1002002')
     await addAndPickAddress(page)
     // the premium is 1% of the goods, the freight 15.00; a fine work takes no points
     await expect(amount(page, 'goods-price')).toHaveText('¥ 2560.00')
@@ -170,9 +171,9 @@ test.describe('buying a work', () => {
       await shown(page, '完成').click()
 
       await expect(shown(page, '艺术品信息')).toBeVisible()
-      await expect(amount(page, 'goods-name')).toHaveText('描金品茗杯 1')
+      await expect(line(page, 'name')).toHaveText('描金品茗杯 1')
       // the variant's values, as the detail's sheet named them
-      const sku = (await amount(page, 'sku').textContent())?.trim() ?? ''
+      const sku = (await line(page, 'note').textContent())?.trim() ?? ''
       expect(sku).toContain('中号')
       await addAndPickAddress(page)
       // the points pay the goods amount, never the premium or the freight

@@ -56,5 +56,5 @@ test("a won lot's confirmation, opened from its detail, shows the work's picture
   await expect(button).toContainText('去支付')
   await button.click()
   await expect(shown(page, '艺术品信息')).toBeVisible()
-  await expectEveryPictureLoaded(page.locator('.auction-create-order__img'))
+  await expectEveryPictureLoaded(page.locator('.goods-line__photo'))
 })

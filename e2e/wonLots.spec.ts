@@ -26,6 +26,7 @@ const WON_LOT = 'TLV1008002'
 const WON_TOTAL = '621.50'
 
 const part = (page: Page, name: string): Locator => screen(page).locator(`.auction-create-order__${name}`)
+const line = (page: Page, name: string): Locator => screen(page).locator(`.goods-line__${name}`)
 
 test.describe('won lots', () => {
   test('a won lot from my auctions, with an address added on the way, ordered and paid from the wallet', async ({
@@ -57,8 +58,8 @@ test.describe('won lots', () => {
 
     // The confirmation: no address yet, so one is added and picked in the list.
     await expect(shown(page, '艺术品信息')).toBeVisible()
-    await expect(part(page, 'sn')).toHaveText(WON_LOT)
-    await expect(part(page, 'price')).toHaveText('成交价：￥650.00')
+    await expect(line(page, 'note')).toHaveText(WON_LOT)
+    await expect(line(page, 'price')).toHaveText('成交价：￥650.00')
     const address = screen(page).locator('.delivery-address')
     await expect(address).toContainText('请添加收货地址')
     await address.click()
@@ -86,8 +87,8 @@ test.describe('won lots', () => {
     await expect(shown(page, '订单详情')).toBeVisible()
     const detail = screen(page)
     await expect(detail.locator('.order-detail__banner-title')).toHaveText('待发货')
-    await expect(detail.locator('.order-detail__receiver')).toContainText(RECEIVER_ADDRESS)
-    await expect(detail.locator('.order-detail__sku')).toHaveText(WON_LOT)
+    await expect(detail.locator('.order-receiver')).toContainText(RECEIVER_ADDRESS)
+    await expect(detail.locator('.goods-line__note')).toHaveText(WON_LOT)
 
     const [made] = await paramsOf(standin, '8101031')
     expect(made).toMatchObject({

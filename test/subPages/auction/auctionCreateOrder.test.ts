@@ -72,11 +72,12 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
 const find = (app: Harness, selector: string) => app.top().el.querySelector<HTMLElement>(selector)
 const textOf = (app: Harness, selector: string) => find(app, selector)?.textContent?.trim() ?? ''
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
-const submitButton = (app: Harness) => find(app, '.auction-create-order__submit') as HTMLButtonElement
+const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101031').map((c) => c.params)
-const AMOUNT_PARTS = ['premium', 'freight', 'deposit', 'total', 'due'].map(
-  (p) => `.auction-create-order__${p}`,
-)
+const AMOUNT_PARTS = [
+  ...['premium', 'freight', 'deposit', 'total'].map((p) => `.auction-create-order__${p}`),
+  '.confirm-footer__due',
+]
 /** Premium, freight, deposit, payable and the footer's figure, as shown ("" for a line not shown). */
 const amounts = (app: Harness) => AMOUNT_PARTS.map((s) => textOf(app, s))
 
@@ -87,10 +88,10 @@ async function click(app: Harness, selector: string): Promise<void> {
   await app.settle()
 }
 
-const submit = (app: Harness) => click(app, '.auction-create-order__submit')
+const submit = (app: Harness) => click(app, '.confirm-footer__submit')
 
 async function typeRemark(app: Harness, text: string): Promise<HTMLInputElement> {
-  const field = find(app, '.auction-create-order__remark') as HTMLInputElement
+  const field = find(app, '.confirm-footer__remark') as HTMLInputElement
   field.value = text
   field.dispatchEvent(new Event('input'))
   await app.settle()
@@ -107,8 +108,8 @@ function later(): { handler: GatewayHandler; release: (reply: GatewayReply) => v
 describe('the lot', () => {
   it('shows the work with its picture, certificate and hammer price', async () => {
     const app = await confirmation()
-    expect(find(app, '.auction-create-order__img')?.getAttribute('src')).toBe('https://img.example/lot.jpg')
-    expect(['name', 'sn', 'price'].map((p) => textOf(app, `.auction-create-order__${p}`))).toEqual([
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe('https://img.example/lot.jpg')
+    expect(['name', 'note', 'price'].map((p) => textOf(app, `.goods-line__${p}`))).toEqual([
       '青瓷梅瓶 · 第2号',
       'TLV1001002',
       '成交价：￥1000.00',
@@ -123,7 +124,7 @@ describe('the lot', () => {
       item: encoded(lot({ certificate_url: cover })),
       settings: { oss_download_url: 'https://img.example/' },
     })
-    expect(find(app, '.auction-create-order__img')?.getAttribute('src')).toBe(shown)
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe(shown)
   })
 
   it('adds the premium and the freight to a won lot and credits its deposit back', async () => {
@@ -159,7 +160,7 @@ describe('the lot', () => {
 
   it('shows "-" for a hammer price that is no amount', async () => {
     const app = await confirmation({ item: encoded(lot({ price: 'abc' })) })
-    expect(textOf(app, '.auction-create-order__price')).toBe('成交价：￥-')
+    expect(textOf(app, '.goods-line__price')).toBe('成交价：￥-')
   })
 
   it.each<[string, string | undefined]>([
@@ -179,7 +180,7 @@ describe('the lot', () => {
 
   it('reads an item that comes without URI encoding', async () => {
     const app = await confirmation({ item: JSON.stringify({ ...lot(), goods_name: 'plain' }) })
-    expect(textOf(app, '.auction-create-order__name')).toBe('plain')
+    expect(textOf(app, '.goods-line__name')).toBe('plain')
   })
 })
 

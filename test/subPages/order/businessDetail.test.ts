@@ -150,15 +150,15 @@ describe('what it shows', () => {
       { order_sn: 'SN9', order_time: '20240501090807' },
       { lines: [line({ sales_amount: '12.5' })] },
     )
-    expect(part(app, 'receiver')).toBe('张三13800000001浙江省杭州市西湖区南山路1号')
-    expect(find(app, '.business-detail__photo')?.getAttribute('src')).toBe('https://img.example/l1.jpg')
-    expect(textOf(find(app, '.business-detail__what'))).toBe('青瓷梅瓶TLV1001003成交价:￥12.50')
+    expect(textOf(find(app, '.order-receiver'))).toBe('张三13800000001浙江省杭州市西湖区南山路1号')
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe('https://img.example/l1.jpg')
+    expect(textOf(find(app, '.goods-line__info'))).toBe('青瓷梅瓶TLV1001003成交价:￥12.50')
     expect(part(app, 'data')).toBe('订单编号：SN9订单时间：2024-05-01 09:08:07'.replace(/\s/g, ''))
   })
 
   it("puts the picture store's address before a line photo that is a path of the store", async () => {
     const { app } = await openDetail({}, { lines: [line({ photo_urls_wx: 'l/1.jpg' })] })
-    expect(find(app, '.business-detail__photo')?.getAttribute('src')).toBe(`${PREFIX}l/1.jpg`)
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe(`${PREFIX}l/1.jpg`)
   })
 
   it.each<[string, Partial<OrderRecord>, string[], string]>([

@@ -72,13 +72,13 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
 const find = (app: Harness, selector: string) => app.top().el.querySelector<HTMLElement>(selector)
 const textOf = (app: Harness, selector: string) => find(app, selector)?.textContent?.trim() ?? ''
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
-const submitButton = (app: Harness) => find(app, '.create-order__submit') as HTMLButtonElement
+const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101001').map((c) => c.params)
-const due = (app: Harness) => textOf(app, '.create-order__due')
-const LINE_PARTS = ['goods-name', 'sku', 'price', 'count'].map((part) => `.create-order__${part}`)
+const due = (app: Harness) => textOf(app, '.confirm-footer__due')
+const LINE_PARTS = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
 /** Each line as shown: its picture, then name, variant, price and quantity. */
 const shownLines = (app: Harness) =>
-  [...app.top().el.querySelectorAll('.create-order__line')].map((row) => [
+  [...app.top().el.querySelectorAll('.goods-line')].map((row) => [
     row.querySelector('img')?.getAttribute('src'),
     ...LINE_PARTS.map((part) => row.querySelector(part)?.textContent?.trim()),
   ])
@@ -90,7 +90,7 @@ async function click(app: Harness, selector: string): Promise<void> {
   await app.settle()
 }
 
-const submit = (app: Harness) => click(app, '.create-order__submit')
+const submit = (app: Harness) => click(app, '.confirm-footer__submit')
 
 /** A reply the test releases itself. */
 function later(): { handler: GatewayHandler; release: (reply: GatewayReply) => void } {
@@ -260,7 +260,7 @@ describe('the order', () => {
 
   it('turns blanks and emoji of the remark into one "*" as they are typed', async () => {
     const app = await confirmation()
-    const field = find(app, '.create-order__remark') as HTMLInputElement
+    const field = find(app, '.confirm-footer__remark') as HTMLInputElement
     field.value = '包装 😀 好'
     field.dispatchEvent(new Event('input'))
     await app.settle()

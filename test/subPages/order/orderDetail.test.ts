@@ -64,7 +64,7 @@ const footerButtons = (app: Harness): string[] | null => {
   return footer ? [...footer.querySelectorAll('.order-detail__button')].map((b) => textOf(b)) : null
 }
 const rows = (app: Harness, block: string): string[] =>
-  findAll(app, `${block} .order-detail__row`).map((r) => textOf(r))
+  findAll(app, `${block} .order-detail__row, ${block} .amount-row`).map((r) => textOf(r))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 
 async function tapFooter(app: Harness, text: string): Promise<void> {
@@ -106,7 +106,7 @@ describe('loading the order detail', () => {
 
   it('shows the receiver, the order number and the formatted order time', async () => {
     const app = await openDetail({ order_time: '20240501093005' })
-    expect(textOf(find(app, '.order-detail__receiver'))).toBe('张三13800000001浙江省杭州市西湖区南山路1号')
+    expect(textOf(find(app, '.order-receiver'))).toBe('张三13800000001浙江省杭州市西湖区南山路1号')
     expect(rows(app, '.order-detail__data').slice(0, 2)).toEqual([
       '订单编号：SN001',
       '订单时间：2024-05-0109:30:05',
@@ -202,7 +202,7 @@ describe('goods lines and amounts', () => {
     ['a full secure address stays', 'https://cdn.example/l1.jpg', 'https://cdn.example/l1.jpg'],
   ])('shows the line photo as the goods pictures are shown: %s', async (_case, photo, shown) => {
     const app = await openDetail({}, { lines: [line(1, { photo_urls_wx: photo })] })
-    expect(find(app, '.order-detail__photo')?.getAttribute('src')).toBe(shown)
+    expect(find(app, '.goods-line__photo')?.getAttribute('src')).toBe(shown)
   })
 
   it('shows no quantity for a resale order', async () => {

@@ -70,8 +70,8 @@ const DELIVERY = {
 
 /** The lines order confirmation shows: the picture, then name, certificate or variant, price and quantity. */
 export function confirmedLines(app: Harness): (string | undefined)[][] {
-  const parts = ['goods-name', 'sku', 'price', 'count'].map((part) => `.create-order__${part}`)
-  return findAll(app, '.create-order__line').map((row) => [
+  const parts = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
+  return findAll(app, '.goods-line').map((row) => [
     row.querySelector('img')?.getAttribute('src') ?? undefined,
     ...parts.map((part) => row.querySelector(part)?.textContent?.trim()),
   ])
@@ -79,7 +79,7 @@ export function confirmedLines(app: Harness): (string | undefined)[][] {
 
 /** Submits on order confirmation and gives the members it sent for the lines (after the order's own nine). */
 export async function orderedLines(app: Harness): Promise<Record<string, unknown>> {
-  await click(app, '.create-order__submit')
+  await click(app, '.confirm-footer__submit')
   const sent = app.gateway.callsOf('8101001').at(-1)
   if (!sent) throw new Error('order confirmation sent no order')
   return Object.fromEntries(Object.entries(sent.params).slice(9))
