@@ -19,7 +19,7 @@ function pagesOf(rows: string[][]): Page[] {
   })
 }
 
-function frame(active = 1, pages = pagesOf([[], ['第1页'], []])) {
+function frame(active = 1, pages = pagesOf([[], ['第1页'], []]), footerUnderEmpty = false) {
   return mount(TabbedListFrame<string, string>, {
     props: {
       pages,
@@ -28,6 +28,7 @@ function frame(active = 1, pages = pagesOf([[], ['第1页'], []])) {
       refreshing: false,
       emptyTitle: '暂无账单',
       pageClass: 'page',
+      footerUnderEmpty,
     },
     slots: {
       row: ({ row, index }: { row: string; index: number }) => h('div', { class: 'row' }, `${index}:${row}`),
@@ -59,6 +60,18 @@ describe('the tabbed list frame', () => {
     expect(page.find('.empty').exists()).toBe(empty)
     if (empty) expect(page.find('.empty__title').text()).toBe('暂无账单')
     expect(page.find('.list-footer').text()).toBe(footer)
+    w.unmount()
+  })
+
+  it.each([
+    ['over the empty state by default', false, 0, true],
+    ['under the empty state where the screen asks so', true, 0, false],
+    ['above the cells either way', true, 1, true],
+  ] as const)('draws the footer %s', async (_how, under, active, above) => {
+    const w = frame(active, pagesOf([[], ['第1页'], []]), under)
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    const footer = w.find('.page--current .list-footer').element as HTMLElement
+    expect(footer.style.zIndex === '1').toBe(above)
     w.unmount()
   })
 
