@@ -122,9 +122,12 @@ test('a general work from its detail into the cart, its quantity raised, checked
   const [added] = await paramsOf(standin, '8001401')
   const [made] = await paramsOf(standin, '8101001')
   expect(made).toMatchObject({ sku_num: 1, sku_id_0: added.sku_id, num_0: 2, roomid_0: '' })
-  expect(await paramsOf(standin, '8102030')).toEqual([
-    expect.objectContaining({ order_id: expect.anything() }),
+  // the wallet paid the amount due, points deducted, for the order made, and the detail shows that order
+  const paid = await paramsOf(standin, '8102030')
+  expect(paid).toEqual([
+    expect.objectContaining({ digest_code: '1', transamt: payable.replace(/^¥\s*/, '') }),
   ])
+  expect(page.url()).toContain(`id=${String(paid[0].order_id)}`)
   expect(errors).toEqual([])
 })
 
