@@ -92,6 +92,37 @@ test.describe('bidding in the resale zone', () => {
     expect(errors).toEqual([])
   })
 
+  // the gateway's refusal tells its own reason; an answer that confirms nothing is a failed bid
+  for (const [how, mode, toast] of [
+    ['refused', 'refuse', '出价失败：已有更高出价'],
+    ['not confirmed', 'empty', '出价失败，请重新出价'],
+  ] as const) {
+    test(`a bid ${how} says so and adds no bid row`, async ({ page, standin }) => {
+      // lot 9004 runs, led by somebody else, its deposit already paid by the sample customer
+      await signInByLink(page)
+      await startAt(page, '/#/subPages/auction/auctionDetail?id=9004')
+      const detail = page.locator('.auction-detail')
+      const rows = detail.locator('.auction-detail__bids .price-cell')
+      await expect(rows.first()).toBeVisible()
+      const before = await rows.locator('.price-cell__name').allTextContents()
+      expect(before[0]).not.toBe(BIDDER)
+
+      await standin.setMode({ funcid: '8601011', mode, text: toast })
+      await detail.locator('.auction-detail__button').click()
+      const popup = page.locator('.auction-popup')
+      await expect(popup.locator('.auction-popup__amount')).toHaveText('¥2600.00')
+      await popup.getByRole('button', { name: '确定' }).click()
+      await expect(shown(page, toast)).toBeVisible()
+      expect(await paramsOf(standin, '8601011')).toHaveLength(1)
+
+      // the listing as the stand-in now has it: the same bids, led by the same bidder
+      await startAt(page, '/#/subPages/auction/auctionDetail?id=9004')
+      await expect(detail.locator('.auction-detail__name')).toBeVisible()
+      await expect(rows.first()).toBeVisible()
+      await expect(rows.locator('.price-cell__name')).toHaveText(before)
+    })
+  }
+
   test('a double tap on "确定" places one bid, the second tap landing on the closing popup', async ({
     page,
     standin,

@@ -15,6 +15,7 @@ import {
   startAt,
   tabBar,
   test,
+  type StandinFixture,
 } from './fixtures'
 
 /** The general work the walk puts into the cart, and the price of its first variant. */
@@ -122,9 +123,12 @@ test('a general work from its detail into the cart, its quantity raised, checked
   const [added] = await paramsOf(standin, '8001401')
   const [made] = await paramsOf(standin, '8101001')
   expect(made).toMatchObject({ sku_num: 1, sku_id_0: added.sku_id, num_0: 2, roomid_0: '' })
-  expect(await paramsOf(standin, '8102030')).toEqual([
-    expect.objectContaining({ order_id: expect.anything() }),
+  // the wallet paid the amount due, points deducted, for the order made, and the detail shows that order
+  const paid = await paramsOf(standin, '8102030')
+  expect(paid).toEqual([
+    expect.objectContaining({ digest_code: '1', transamt: payable.replace(/^¥\s*/, '') }),
   ])
+  expect(page.url()).toContain(`id=${String(paid[0].order_id)}`)
   expect(errors).toEqual([])
 })
 
@@ -218,4 +222,66 @@ test('a tap on 确认支付 under the "下单成功" toast pays: the toast takes
   expect(await paramsOf(standin, '8102030')).toEqual([
     expect.objectContaining({ order_id: expect.anything() }),
   ])
+})
+
+test.describe('a payment that fails', () => {
+  /** From the cart to the payment of a new order, with the mode of `row` chosen. */
+  async function payScreen(page: Page, row: string): Promise<void> {
+    await cartReadyToCheckOut(page)
+    await shown(page, '去结算').click()
+    await expect(screen(page).locator('.delivery-address')).toContainText(RECEIVER.name)
+    await shown(page, '提交订单').click()
+    await expect(shown(page, '订单支付')).toBeVisible()
+    const mode = screen(page).locator(row)
+    await mode.click()
+    await expect(mode.locator('.pay-modes__mark')).toHaveClass(/pay-modes__mark--on/)
+  }
+
+  /** The order is still to be paid: the wallet now pays it, once, and its detail shows it waiting to be shipped. */
+  async function paysOnRetry(page: Page, standin: StandinFixture): Promise<void> {
+    const wallet = screen(page).locator('.pay-modes__row--wallet')
+    await wallet.click()
+    await expect(wallet.locator('.pay-modes__mark')).toHaveClass(/pay-modes__mark--on/)
+    await shown(page, '确认支付').click()
+    await expect(shown(page, '支付成功')).toBeVisible()
+    await expect(screen(page).locator('.order-detail__banner-title')).toHaveText('待发货')
+    const paid = await paramsOf(standin, '8102030')
+    expect(paid.at(-1)).toMatchObject({ digest_code: '1' })
+    expect(page.url()).toContain(`id=${String(paid.at(-1)!.order_id)}`)
+    expect(await paramsOf(standin, '8101001')).toHaveLength(1)
+  }
+
+  test('a refused wallet payment says so and leaves the order to be paid, the button usable again', async ({
+    page,
+    standin,
+  }) => {
+    await payScreen(page, '.pay-modes__row--wallet')
+    await standin.setMode({ funcid: '8102030', mode: 'refuse', text: '支付失败：余额变动' })
+    await shown(page, '确认支付').click()
+    await expect(shown(page, '支付失败：余额变动')).toBeVisible()
+    await expect(shown(page, '订单支付')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: '确认支付' })).toBeEnabled()
+    expect(await paramsOf(standin, '8102030')).toHaveLength(1)
+
+    await standin.setMode({ funcid: '8102030', mode: 'normal' })
+    await paysOnRetry(page, standin)
+  })
+
+  test('a cancelled provider sheet says the payment failed and leaves the order to be paid, the button usable again', async ({
+    page,
+    standin,
+  }) => {
+    await payScreen(page, '.pay-modes__row:has-text("微信支付")')
+    await shown(page, '确认支付').click()
+    const sheet = page.locator('.payment-sheet')
+    await expect(sheet.getByText('模拟支付')).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(shown(page, '支付失败，请重新支付')).toBeVisible()
+    await expect(shown(page, '订单支付')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: '确认支付' })).toBeEnabled()
+    expect(await paramsOf(standin, '8102030')).toEqual([])
+
+    await paysOnRetry(page, standin)
+  })
 })

@@ -75,6 +75,8 @@ describe('sorting the keys', () => {
 describe('building the rows', () => {
   it.each([
     ['120 pending messages show "99+"', { [`a${ME}`]: many('a', 120) }, [['a', 'm120', '99+']]],
+    ['100 pending messages show "99+"', { [`a${ME}`]: many('a', 100) }, [['a', 'm100', '99+']]],
+    ['99 pending messages show 99', { [`a${ME}`]: many('a', 99) }, [['a', 'm99', 99]]],
     ['3 pending messages show 3', { [`a${ME}`]: many('a', 3) }, [['a', 'm3', 3]]],
     [
       'a pending list emptied by a room shows the last shown message with no badge',

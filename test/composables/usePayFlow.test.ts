@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { DIGEST_CODE, type PayOrderTarget } from '@/api/pay'
+import { DIGEST_CODE, PAY_TYPE, type PayOrderTarget } from '@/api/pay'
 import { NO_PROVIDER_TEXT, usePayFlow } from '@/composables/usePayFlow'
 import { userStore } from '@/subPages/login/userInfo'
 import { flush } from '../fakes/async'
@@ -68,6 +68,34 @@ describe('the pay-order request', () => {
       'cust_id',
     ])
     expect(members[3]).toEqual(['auctionId', 'A 7#1'])
+  })
+})
+
+describe('a second submitPay while the first is on its way', () => {
+  // what a screen could call past its button: the flow itself holds the payment
+  it.each([
+    ['WeChat Pay', PAY_TYPE.wxpay],
+    ['Alipay', PAY_TYPE.alipay],
+    ['the wallet', PAY_TYPE.wallet],
+  ])('sends one request with %s', async (_, mode) => {
+    const walletPays: string[] = []
+    const flow = usePayFlow({
+      digestCode: DIGEST_CODE.order,
+      target: () => ({ orderId: 'O1' }),
+      amount: () => '120.00',
+      wallet: { pay: (_cust, amount) => (walletPays.push(amount), new Promise<unknown[]>(() => {})) },
+      failureToast: 'toast',
+      onPaid: () => {},
+    })
+    flow.changePayType(mode)
+    server.hold()
+    flow.submitPay()
+    flow.submitPay()
+    await flush()
+    flow.submitPay()
+    await flush()
+    expect([server.urls.length, walletPays.length]).toEqual(mode === PAY_TYPE.wallet ? [0, 1] : [1, 0])
+    server.release()
   })
 })
 

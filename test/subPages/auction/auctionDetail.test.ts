@@ -269,6 +269,22 @@ describe('the bid popup', () => {
     expect(toastTitles(app)).toContain('加价倍数最小为1')
   })
 
+  // leading 100, increment 10.50: one increment 110.50, a hundred 1150.00
+  it.each([
+    ['at the least multiple "-"', 0, '.auction-popup__sub', '加价倍数最小为1', '110.50'],
+    ['at the greatest multiple "+"', 99, '.auction-popup__add', '加价倍数最大为100', '1150.00'],
+  ])('%s refuses, and the amount sent is the one shown', async (_, steps, control, refusal, amount) => {
+    const app = await openLot()
+    await app.tap('出个价')
+    for (let k = 0; k < steps; k++) await click(app, '.auction-popup__add')
+    expect(toastTitles(app)).toEqual([])
+    await click(app, control)
+    expect(toastTitles(app)).toEqual([refusal])
+    expect(text(app, '.auction-popup__amount')).toBe(`¥${amount}`)
+    await app.tap('确定')
+    expect(app.gateway.callsOf('8601011').map((c) => c.params.price)).toEqual([amount])
+  })
+
   it('offers the leading price for the first bid and sends it', async () => {
     const app = await openLot({ lot: listing({ bidding_count: '0' }), bids: [] })
     await app.tap('出个价')

@@ -342,9 +342,15 @@ describe('a sign-in whose credentials were not kept', () => {
   // A credential store that keeps secrets in memory only loses them on reload; the plain record stays.
   const reload = (): void => platform.secureStore.clear()
 
-  it('counts as signed out, and the stored record is cleared', () => {
+  // the gateway refuses a call that lacks any one of them
+  it.each([
+    ['all its credentials', reload],
+    ['only its password', () => platform.secureStore.remove('TLVR_USERS_KEY.login_pwd')],
+    ['only its session', () => platform.secureStore.remove('TLVR_USERS_KEY.session')],
+    ['only its IM password', () => platform.secureStore.remove('TLVR_USERS_KEY.hx_pwd')],
+  ])('having lost %s, counts as signed out, and the stored record is cleared', (_, lose) => {
     userStore.addUser(loginAnswer())
-    reload()
+    lose()
     expect(userStore.getUsers()).toMatchObject({ user_custid: '', isAuth: false })
     expect(JSON.parse(String(platform.storage.get(K.TLVR_USERS_KEY)))).toMatchObject({ user_custid: '' })
     expect(navToAuthLogin()).toBe(true)

@@ -528,6 +528,21 @@ describe('checking out', () => {
   })
 
   it.each([
+    ['2', '1', false],
+    ['1', '1', true],
+    ['3', '3', true],
+    ['3', '4', true],
+  ])('a line of quantity %s with stock %s goes on: %s', async (num, stock, goesOn) => {
+    const app = await openCart({ rows: [line(1, { goods_name: '描金品茗杯', num, enable_store: stock })] })
+    await app.tap('全选')
+    await app.tap('去结算')
+    expect(app.top().route === ROUTES.createOrder.slice(1)).toBe(goesOn)
+    expect(modalTexts(app)).toEqual(
+      goesOn ? [] : [['提示', `描金品茗杯 库存为${stock}个， 选购数量超出最大库存。 `]],
+    )
+  })
+
+  it.each([
     [11, false],
     [10, true],
   ])('with %s ticked lines goes on: %s', async (n, goesOn) => {
