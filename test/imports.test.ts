@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 
 /**
  * The source tree's import graph: no module may reach itself through its
- * imports (load order then depends on who imports first), and the low layers
- * (framework, device services, request client) never reach into the app.
+ * imports (load order then depends on who imports first), the low layers
+ * (framework, device services, request client) never reach into the app, and
+ * no room below the screens reaches up into them.
  */
 
 const SRC = resolve(__dirname, '../src')
@@ -82,6 +83,24 @@ function circles(graph: Map<string, string[]>): string[][] {
   return found
 }
 
+/** The screens and their parts, which nothing below them may import. */
+const SCREEN_ROOMS = ['composables/', 'components/', 'pages/', 'subPages/']
+/** The account service lives beside the sign-in screens; the rooms that keep the session read it there. */
+const ACCOUNT_SERVICE = /^subPages\/login\/[^/]+\.ts$/
+
+/**
+ * The imports of `room`'s files that reach a screen room other than its own, as "from -> to";
+ * `account` lets the account service through.
+ */
+function reachesUp(graph: Map<string, string[]>, room: string, account: boolean): string[] {
+  return [...graph]
+    .filter(([from]) => from.startsWith(room))
+    .flatMap(([from, to]) => to.map((t) => [from, t] as const))
+    .filter(([, to]) => !to.startsWith(room) && SCREEN_ROOMS.some((r) => to.startsWith(r)))
+    .filter(([, to]) => !(account && ACCOUNT_SERVICE.test(to)))
+    .map(([from, to]) => `${from} -> ${to}`)
+}
+
 describe('the import graph', () => {
   it('has no circle', () => {
     const graph = new Map(files.map((f) => [f, importsOf(f, STATIC)]))
@@ -112,5 +131,42 @@ describe('the import graph', () => {
       .filter(([, to]) => !to.startsWith(layer) && !allowed.some((a) => to.startsWith(a)))
       .map(([from, to]) => `${from} -> ${to}`)
     expect(outside).toEqual([])
+  })
+
+  // Static and lazy imports both count, of .ts and .vue files alike, type imports too.
+  const everything = new Map(files.map((f) => [name(f), importsOf(f, ANY).map(name)]))
+
+  it.each([
+    ['framework/', false],
+    ['platform/', false],
+    ['network/', false],
+    ['api/', true],
+    ['common/', true],
+    ['composables/', true],
+  ])('keeps %s below the screens', (room, account) => {
+    expect(reachesUp(everything, room, account)).toEqual([])
+  })
+
+  it('finds an import that reaches up, and lets only the account service through', () => {
+    const graph = new Map([
+      ['common/a.ts', ['common/b.ts', 'composables/useX.ts', 'subPages/login/userInfo.ts']],
+      ['api/b.ts', ['subPages/login/login.vue', 'components/C.vue', 'subPages/login/userStore.ts']],
+      ['framework/c.ts', ['subPages/login/userInfo.ts']],
+      ['composables/useX.ts', ['composables/useY.ts', 'pages/p.vue']],
+    ])
+    expect(
+      [
+        reachesUp(graph, 'common/', true),
+        reachesUp(graph, 'api/', true),
+        reachesUp(graph, 'framework/', false),
+        reachesUp(graph, 'composables/', true),
+      ].flat(),
+    ).toEqual([
+      'common/a.ts -> composables/useX.ts',
+      'api/b.ts -> subPages/login/login.vue',
+      'api/b.ts -> components/C.vue',
+      'framework/c.ts -> subPages/login/userInfo.ts',
+      'composables/useX.ts -> pages/p.vue',
+    ])
   })
 })

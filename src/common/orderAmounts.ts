@@ -1,6 +1,6 @@
 import { asText } from '@/common/text'
 import { readCents, scaleCents, type Cents } from '@/common/money'
-import type { OrderLine } from '@/composables/useOrderHandOver'
+import type { OrderLine } from './orderLine'
 
 /** What the amounts of an order confirmation are computed from. */
 export interface AmountInputs {

@@ -13,7 +13,8 @@ import { SELL_STATUS } from '@/common/goodsCodes'
 import { NO_AMOUNT_TEXT, centsText, readCents, scaleCents } from '@/common/money'
 import { asText, isRecord } from '@/common/text'
 import { hasCustId, userService, userStore } from '@/subPages/login/userInfo'
-import { useOrderHandOver, type OrderLine } from './useOrderHandOver'
+import type { OrderLine } from '@/common/orderLine'
+import { useOrderHandOver } from './useOrderHandOver'
 import { wholeNumber } from './useGeneralSku'
 
 /** A cart line as the screen keeps it: the picture as a full address, and the two marks of its own. */

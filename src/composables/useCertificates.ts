@@ -8,7 +8,7 @@ import {
 import { PIECE_SOLD } from '@/common/goodsCodes'
 import { networkToast } from './detailTexts'
 import type { DetailGoods } from './useGoodsDetail'
-import type { OrderLine } from './useOrderHandOver'
+import type { OrderLine } from '@/common/orderLine'
 
 export interface Certificates {
   /** The work's variant: its `id` and `sales_price`. */

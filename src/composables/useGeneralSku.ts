@@ -3,7 +3,7 @@ import { showToast } from '@/framework'
 import { qryGoodsSku, qryGoodsSkuAttr, type GoodsRecord, type SkuAttrRecord } from '@/api/goods'
 import { LIMIT_APPLIES, NO_STOCK } from '@/common/goodsCodes'
 import { networkToast } from './detailTexts'
-import type { OrderLine } from './useOrderHandOver'
+import type { OrderLine } from '@/common/orderLine'
 
 export interface SkuValue {
   id: string

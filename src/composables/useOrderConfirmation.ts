@@ -12,7 +12,7 @@ import { ASSETS_TYPE, qryAssetsBalance } from '@/api/assets'
 import type { AddOrderParams, OrderCreationLine } from '@/api/order'
 import { userService, userStore } from '@/subPages/login/userInfo'
 import { useOrderAddress } from './useOrderAddress'
-import type { OrderLine } from './useOrderHandOver'
+import type { OrderLine } from '@/common/orderLine'
 import { ORDER_NETWORK_TEXT, useOrderCreation, type OrderCreation } from './useOrderCreation'
 
 const FINE_WORKS = '1'
