@@ -1,3 +1,4 @@
+import { latestAnswers } from '@/common/latestAnswer'
 import { onScreenHide, onScreenShow, onScreenUnload } from './screenLifecycle'
 
 export interface LatestAnswer {
@@ -17,15 +18,13 @@ export interface LatestAnswerOptions {
 }
 
 /**
- * Decides whether an answer may still change anything. An answer that comes after its screen was
- * unloaded, or after a newer request of the same kind, changes nothing: a slow earlier answer
- * cannot replace a newer one, nor act on a screen the user has left.
+ * The latest-answer rule bound to the screen around the caller: unloading the screen leaves it, so
+ * an answer that comes after that, or after a newer request of the same kind, changes nothing.
  */
 export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer {
-  let asked = 0
-  let unloaded = false
+  const answers = latestAnswers()
   let covered = false
-  onScreenUnload(() => (unloaded = true))
+  onScreenUnload(answers.leave)
   if (options.inViewOnly) {
     onScreenHide(() => (covered = true))
     onScreenShow(() => (covered = false))
@@ -33,8 +32,8 @@ export function useLatestAnswer(options: LatestAnswerOptions = {}): LatestAnswer
 
   return {
     ask() {
-      const mine = ++asked
-      return () => mine === asked && !unloaded && !covered
+      const landing = answers.ask()
+      return () => landing() && !covered
     },
   }
 }

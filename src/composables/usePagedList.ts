@@ -1,5 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showToast } from '@/framework'
+import { latestAnswers } from '@/common/latestAnswer'
 
 /** The list footer's status: 0 more to load, 1 loading, 2 no more. */
 export type LoadMoreStatus = 0 | 1 | 2
@@ -51,48 +52,53 @@ function rowcountOf(rows: unknown[]): unknown {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).rowcount : undefined
 }
 
-/**
- * Paging of a list by page number and page size, with the pull-down refresh
- * and the load-more footer. A refused call never settles, so the busy states
- * are reset when the request completes, whatever its outcome, and the footer
- * stays usable.
- */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pageSize = options.pageSize ?? 10
-  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
-  const totalOf = options.totalOf ?? rowcountOf
-  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
+/** One load of a paged list, from its start to its answer. */
+export interface PagedCall {
+  /** Frees the pull-down and the footer; given to the request client, which calls it on every outcome. */
+  complete(): void
+  /** For an answer: false when it is obsolete; else frees the controls, and the answer may land. */
+  answered(): boolean
+  /** For a failure: false when it is obsolete; else frees the controls. */
+  failed(): boolean
+}
 
-  const rows = ref([]) as Ref<T[]>
-  const total = ref(0)
+export interface PagingCore {
+  loadMoreStatus: Ref<LoadMoreStatus>
+  /** Bound to the pull-down container: true while a refresh runs. */
+  refreshing: Ref<boolean>
+  /** Starts a load; undefined for a load-more that may not go now. */
+  begin(mode: PagedMode): PagedCall | undefined
+}
+
+/**
+ * The busy states of a paged list and which of its answers land, whatever its rows are. A refused
+ * call never settles, so the busy states are reset when the request completes, whatever its
+ * outcome, and the footer stays usable.
+ */
+export function pagingCore(): PagingCore {
   const loadMoreStatus = ref<LoadMoreStatus>(0)
   const refreshing = ref(false)
-  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
-  let totalKnown = false
-  // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
-  // an older generation are ignored, footer and pull-down resets included: they belong to a query the
-  // user has left or to rows that are gone, and a newer call owns those controls now.
-  let generation = 0
+  // Every refresh asks anew, and again when its answer replaces the rows. Answers and completions of
+  // an older request are ignored, footer and pull-down resets included: they belong to a query the
+  // user has left or to rows that are gone, and a newer call owns those controls now. A load-more
+  // joins the latest request.
+  const answers = latestAnswers()
   // While the current refresh has not completed no page is asked: its number would be counted on the
   // rows the refresh is about to replace.
   let refreshPending = false
 
-  async function load(mode: PagedMode): Promise<void> {
-    let pageno = 1
+  function begin(mode: PagedMode): PagedCall | undefined {
     if (mode === 'add') {
       // a second reach of the bottom while a page is on its way would ask for the same page again
-      if (refreshPending || loadMoreStatus.value !== 0) return
-      pageno = Math.floor(rows.value.length / pageSize) + 1
+      if (refreshPending || loadMoreStatus.value !== 0) return undefined
       loadMoreStatus.value = 1
     } else {
-      generation += 1
       refreshPending = true
       refreshing.value = true
     }
-    const asked = generation
-    const current = (): boolean => asked === generation
+    const current = mode === 'add' ? answers.latest() : answers.ask()
     let completed = false
-    const onComplete = (): void => {
+    const complete = (): void => {
       if (completed || !current()) return
       completed = true
       if (mode === 'refresh') {
@@ -103,21 +109,56 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // completion is ignored; a refused refresh leaves the rows, so paging on from them is right.
       if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
     }
+    return {
+      complete,
+      answered() {
+        if (!current()) return false
+        complete()
+        // A load-more that started between this refresh's completion and its answer counted its
+        // page on the rows the answer replaces.
+        if (mode === 'refresh') answers.ask()
+        return true
+      },
+      failed() {
+        if (!current()) return false
+        complete()
+        return true
+      },
+    }
+  }
+
+  return { loadMoreStatus, refreshing, begin }
+}
+
+/**
+ * Paging of a list by page number and page size, with the pull-down refresh
+ * and the load-more footer.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
+  const totalOf = options.totalOf ?? rowcountOf
+  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
+
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
+  const { loadMoreStatus, refreshing, begin } = pagingCore()
+  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
+  let totalKnown = false
+
+  async function load(mode: PagedMode): Promise<void> {
+    const pageno = mode === 'add' ? Math.floor(rows.value.length / pageSize) + 1 : 1
+    const call = begin(mode)
+    if (!call) return
 
     let answer: T[]
     try {
-      answer = await options.fetch(pageno, pageSize, onComplete)
+      answer = await options.fetch(pageno, pageSize, call.complete)
     } catch {
-      if (!current()) return
-      onComplete()
-      if (options.networkText) showToast({ title: options.networkText, icon: 'none' })
+      if (call.failed() && options.networkText) showToast({ title: options.networkText, icon: 'none' })
       return
     }
-    if (!current()) return
-    onComplete()
-    // A load-more that started between this refresh's completion and its answer counted its page on
-    // the rows replaced here.
-    if (mode === 'refresh') generation += 1
+    if (!call.answered()) return
 
     if (answer.length > 0) {
       total.value = Number(totalOf(answer))
