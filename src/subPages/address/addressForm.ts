@@ -5,6 +5,7 @@ import { getLocationAddress, wipeEmojiCharacter, wipeEmptyStr, type LocationAddr
 import { FormChecker, type CheckRule } from '@/common/formChecker'
 import { asText, isRecord } from '@/common/text'
 import { onScreenUnload } from '@/composables/screenLifecycle'
+import { useLatestAnswer } from '@/composables/useLatestAnswer'
 import { userStore } from '@/subPages/login/userInfo'
 import { addRecvAddress, editRecvAddress, type AddressFields, type AddressRecord } from '@/api/address'
 
@@ -124,7 +125,7 @@ export function useAddressForm(): AddressForm {
   let saved = false
   let picking = false
   // Only the answer for the latest place picked fills the region.
-  let geocodingAsked = 0
+  const geocodings = useLatestAnswer()
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onScreenUnload(() => clearTimeout(backTimer))
 
@@ -188,10 +189,10 @@ export function useAddressForm(): AddressForm {
     } finally {
       picking = false
     }
-    const asked = ++geocodingAsked
+    const landing = geocodings.ask()
     try {
       const region = await getLocationAddress(`${place.latitude},${place.longitude}`)
-      if (asked === geocodingAsked) fillRegion(place, region)
+      if (landing()) fillRegion(place, region)
     } catch {
       console.warn('address editor: the place could not be geocoded')
     }
