@@ -3,8 +3,10 @@ import { showToast } from '@/framework'
 import { qryBrokerageList, type BrokerageQuery, type BrokerageRecord } from '@/api/market'
 import { getAuthInfo, momentDate } from '@/common/tool'
 import { asText } from '@/common/text'
+import { latestAnswers } from '@/common/latestAnswer'
 import { NETWORK_TEXT } from './detailTexts'
 import { useTabbedLists, type TabbedLists } from './useTabbedLists'
+import { useLatestAnswer } from './useLatestAnswer'
 
 /** Tab titles; a tab's index is the `qry_flag` it asks with. */
 export const BROKERAGE_TABS = ['全部', '直推单', '团队单'] as const
@@ -81,16 +83,16 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
     }
   }
 
-  /** Counts the months chosen, so a page knows whether it still belongs to the month shown. */
-  let monthsChosen = 0
+  /** Each month chosen is a new request, so a page knows whether it still belongs to the month shown. */
+  const months = latestAnswers()
 
   const lists = useTabbedLists<BrokerageRecord, (typeof BROKERAGE_TABS)[number]>({
     tabs: BROKERAGE_TABS,
     fetch: (tab, page, _pagecount, onComplete) => {
       pageno.value = page
-      const asked = monthsChosen
+      const landing = months.latest()
       return qryBrokerageList(query('', BROKERAGE_TABS.indexOf(tab)), onComplete).then((rows) =>
-        asked === monthsChosen ? rows : dropped,
+        landing() ? rows : dropped,
       )
     },
     networkText: NETWORK_TEXT,
@@ -99,19 +101,19 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
     onEmpty: 'dropAll',
   })
 
-  let summaryAsked = 0
+  const summaries = useLatestAnswer()
   function loadSummary(): void {
-    const asked = ++summaryAsked
+    const landing = summaries.ask()
     qryBrokerageList(query(1, lists.tabCurrentIndex.value)).then(
       (rows) => {
-        if (asked !== summaryAsked) return
+        if (!landing()) return
         const first = rows[0]
         summary.value = first
           ? { brokerage: asText(first.brokerage) || '0.00', order_num: asText(first.order_num) || '0' }
           : { ...NO_SUMMARY }
       },
       () => {
-        if (asked === summaryAsked) showToast({ title: NETWORK_TEXT, icon: 'none' })
+        if (landing()) showToast({ title: NETWORK_TEXT, icon: 'none' })
       },
     )
   }
@@ -152,7 +154,7 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
     },
     chooseMonth(text) {
       month.value = text.replace('-', '')
-      monthsChosen += 1
+      months.ask()
       for (const page of lists.pages) {
         if (page === lists.current.value) continue
         page.loaded.value = false

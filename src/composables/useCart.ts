@@ -11,6 +11,7 @@ import {
 import { detailRoute, goodsImageUrl } from '@/common/goods'
 import { SELL_STATUS } from '@/common/goodsCodes'
 import { NO_AMOUNT_TEXT, centsText, readCents, scaleCents } from '@/common/money'
+import { latestAnswers } from '@/common/latestAnswer'
 import { asText, isRecord } from '@/common/text'
 import { hasCustId, userService, userStore } from '@/subPages/login/userInfo'
 import type { OrderLine } from '@/common/orderLine'
@@ -152,13 +153,13 @@ export function useCart(): Cart {
   // different sign-in while it was covered must not leave the previous user's lines, answers or
   // quantity calls behind.
   let owner = ''
-  // Numbers the loads: only the latest one's answer is taken.
-  let ticket = 0
+  // Only the latest load's answer is taken; forgetting the lines makes every load under way obsolete.
+  const loads = latestAnswers()
   let deleting = false
   const quantityCalls = serialByKey()
 
   function forget(): void {
-    ticket += 1
+    loads.ask()
     quantityCalls.drop()
     goodList.value = []
     isEdit.value = false
@@ -178,8 +179,7 @@ export function useCart(): Cart {
   }
 
   function loadList(): void {
-    const asked = ++ticket
-    const current = (): boolean => asked === ticket
+    const current = loads.ask()
     refreshing.value = true
     const done = (): void => {
       if (current()) refreshing.value = false
