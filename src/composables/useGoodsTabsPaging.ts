@@ -29,7 +29,7 @@ export function useGoodsTabsPaging(
   const fineList = ref<GoodsRecord[]>([])
   const generalList = ref<GoodsRecord[]>([])
   const totalList = ref<GoodsRecord[]>([])
-  const { loadMoreStatus, refreshing, begin } = pagingCore()
+  const { loadMoreStatus, refreshing, run: load } = pagingCore()
   const totals: Record<string, number> = { [GOODS_MODE.fine]: 0, [GOODS_MODE.general]: 0, '': 0 }
 
   const runOf = (mode: string): Ref<GoodsRecord[]> =>
@@ -46,20 +46,13 @@ export function useGoodsTabsPaging(
   async function loadListData(mode: PagedMode = 'add'): Promise<void> {
     const run = String(query.goods_mode ?? '')
     const pageno = mode === 'refresh' ? 1 : Math.floor(runOf(run).value.length / PAGE_SIZE) + 1
-    const call = begin(mode)
-    if (!call) return
-    if (mode === 'refresh') loadMoreStatus.value = 0
-    query.pageno = pageno
-
-    let answer: GoodsRecord[]
-    try {
-      answer = await qryGoodsList({ ...query }, call.complete)
-    } catch {
-      // this screen shows nothing on a transport failure; rows and totals stay
-      call.failed()
-      return
-    }
-    if (!call.answered()) return
+    // this screen shows nothing on a transport failure; rows and totals stay
+    const answer = await load(mode, (onComplete) => {
+      if (mode === 'refresh') loadMoreStatus.value = 0
+      query.pageno = pageno
+      return qryGoodsList({ ...query }, onComplete)
+    })
+    if (!answer) return
 
     if (answer.length > 0) {
       totals[run] = Number(answer[0].rowcount)

@@ -52,22 +52,20 @@ function rowcountOf(rows: unknown[]): unknown {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).rowcount : undefined
 }
 
-/** One load of a paged list, from its start to its answer. */
-export interface PagedCall {
-  /** Frees the pull-down and the footer; given to the request client, which calls it on every outcome. */
-  complete(): void
-  /** For an answer: false when it is obsolete; else frees the controls, and the answer may land. */
-  answered(): boolean
-  /** For a failure: false when it is obsolete; else frees the controls. */
-  failed(): boolean
-}
-
 export interface PagingCore {
   loadMoreStatus: Ref<LoadMoreStatus>
   /** Bound to the pull-down container: true while a refresh runs. */
   refreshing: Ref<boolean>
-  /** Starts a load; undefined for a load-more that may not go now. */
-  begin(mode: PagedMode): PagedCall | undefined
+  /**
+   * One load: `ask` sends the request, its completion handed to the request client. Gives the
+   * answer, or undefined when the load did not go (a load-more while one is on its way), failed
+   * (after `failed`) or was made obsolete by a newer refresh.
+   */
+  run<T>(
+    mode: PagedMode,
+    ask: (onComplete: () => void) => Promise<T[]>,
+    failed?: () => void,
+  ): Promise<T[] | undefined>
 }
 
 /**
@@ -87,7 +85,11 @@ export function pagingCore(): PagingCore {
   // rows the refresh is about to replace.
   let refreshPending = false
 
-  function begin(mode: PagedMode): PagedCall | undefined {
+  async function run<T>(
+    mode: PagedMode,
+    ask: (onComplete: () => void) => Promise<T[]>,
+    failed?: () => void,
+  ): Promise<T[] | undefined> {
     if (mode === 'add') {
       // a second reach of the bottom while a page is on its way would ask for the same page again
       if (refreshPending || loadMoreStatus.value !== 0) return undefined
@@ -109,25 +111,25 @@ export function pagingCore(): PagingCore {
       // completion is ignored; a refused refresh leaves the rows, so paging on from them is right.
       if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
     }
-    return {
-      complete,
-      answered() {
-        if (!current()) return false
-        complete()
-        // A load-more that started between this refresh's completion and its answer counted its
-        // page on the rows the answer replaces.
-        if (mode === 'refresh') answers.ask()
-        return true
-      },
-      failed() {
-        if (!current()) return false
-        complete()
-        return true
-      },
+
+    let answer: T[]
+    try {
+      answer = await ask(complete)
+    } catch {
+      if (!current()) return undefined
+      complete()
+      failed?.()
+      return undefined
     }
+    if (!current()) return undefined
+    complete()
+    // A load-more that started between this refresh's completion and its answer counted its page on
+    // the rows the answer replaces.
+    if (mode === 'refresh') answers.ask()
+    return answer
   }
 
-  return { loadMoreStatus, refreshing, begin }
+  return { loadMoreStatus, refreshing, run }
 }
 
 /**
@@ -142,23 +144,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const rows = ref([]) as Ref<T[]>
   const total = ref(0)
-  const { loadMoreStatus, refreshing, begin } = pagingCore()
+  const { loadMoreStatus, refreshing, run } = pagingCore()
   const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
   let totalKnown = false
 
   async function load(mode: PagedMode): Promise<void> {
     const pageno = mode === 'add' ? Math.floor(rows.value.length / pageSize) + 1 : 1
-    const call = begin(mode)
-    if (!call) return
-
-    let answer: T[]
-    try {
-      answer = await options.fetch(pageno, pageSize, call.complete)
-    } catch {
-      if (call.failed() && options.networkText) showToast({ title: options.networkText, icon: 'none' })
-      return
-    }
-    if (!call.answered()) return
+    const networkText = options.networkText
+    const answer = await run(
+      mode,
+      (onComplete) => options.fetch(pageno, pageSize, onComplete),
+      networkText ? () => showToast({ title: networkText, icon: 'none' }) : undefined,
+    )
+    if (!answer) return
 
     if (answer.length > 0) {
       total.value = Number(totalOf(answer))
