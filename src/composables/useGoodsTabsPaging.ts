@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { qryGoodsList, type GoodsRecord } from '@/api/goods'
 import { GOODS_MODE } from '@/common/goodsCodes'
-import { pagingCore, type LoadMoreStatus, type PagedMode } from './usePagedList'
+import type { LoadMoreStatus, PagedMode } from './usePagedList'
 import type { CatalogueQuery } from './useGoodsListControls'
 
 const PAGE_SIZE = 10
@@ -11,9 +11,9 @@ const PAGE_SIZE = 10
  * current `goods_mode`: "1" the fine rows, "2" the general rows, "" everything received while both
  * lines were asked for (each row also lands in its line's list). One footer serves both tabs.
  *
- * Its busy states and which answers land are `usePagedList`'s: a quick change of tab, sort or
- * filter must not let a slower, older answer land over the newer one, and a load-more while a page
- * or a refresh is on its way asks nothing.
+ * Like `usePagedList`, every refresh starts a new generation, and answers of an older one are
+ * dropped: a quick change of tab, sort or filter must not let a slower, older answer land over the
+ * newer one. A load-more while a page or a refresh is on its way asks nothing.
  */
 export function useGoodsTabsPaging(
   query: CatalogueQuery,
@@ -29,8 +29,11 @@ export function useGoodsTabsPaging(
   const fineList = ref<GoodsRecord[]>([])
   const generalList = ref<GoodsRecord[]>([])
   const totalList = ref<GoodsRecord[]>([])
-  const { loadMoreStatus, refreshing, run: load } = pagingCore()
+  const loadMoreStatus = ref<LoadMoreStatus>(0)
+  const refreshing = ref(false)
   const totals: Record<string, number> = { [GOODS_MODE.fine]: 0, [GOODS_MODE.general]: 0, '': 0 }
+  let generation = 0
+  let refreshPending = false
 
   const runOf = (mode: string): Ref<GoodsRecord[]> =>
     mode === GOODS_MODE.fine ? fineList : mode === GOODS_MODE.general ? generalList : totalList
@@ -45,14 +48,42 @@ export function useGoodsTabsPaging(
 
   async function loadListData(mode: PagedMode = 'add'): Promise<void> {
     const run = String(query.goods_mode ?? '')
-    const pageno = mode === 'refresh' ? 1 : Math.floor(runOf(run).value.length / PAGE_SIZE) + 1
-    // this screen shows nothing on a transport failure; rows and totals stay
-    const answer = await load(mode, (onComplete) => {
-      if (mode === 'refresh') loadMoreStatus.value = 0
-      query.pageno = pageno
-      return qryGoodsList({ ...query }, onComplete)
-    })
-    if (!answer) return
+    if (mode === 'add') {
+      if (refreshPending || loadMoreStatus.value !== 0) return
+      loadMoreStatus.value = 1
+    } else {
+      generation += 1
+      refreshPending = true
+      refreshing.value = true
+      loadMoreStatus.value = 0
+    }
+    query.pageno = mode === 'refresh' ? 1 : Math.floor(runOf(run).value.length / PAGE_SIZE) + 1
+    const asked = generation
+    const current = (): boolean => asked === generation
+    let completed = false
+    // A refused call never settles: the footer and the pull-down are freed on completion.
+    const onComplete = (): void => {
+      if (completed || !current()) return
+      completed = true
+      if (mode === 'refresh') {
+        refreshPending = false
+        refreshing.value = false
+      }
+      if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
+    }
+
+    let answer: GoodsRecord[]
+    try {
+      answer = await qryGoodsList({ ...query }, onComplete)
+    } catch {
+      // this screen shows nothing on a transport failure; rows and totals stay
+      if (current()) onComplete()
+      return
+    }
+    if (!current()) return
+    onComplete()
+    // a load-more that started between this refresh's completion and its answer counted the old rows
+    if (mode === 'refresh') generation += 1
 
     if (answer.length > 0) {
       totals[run] = Number(answer[0].rowcount)

@@ -1,6 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showToast } from '@/framework'
-import { latestAnswers } from '@/common/latestAnswer'
 
 /** The list footer's status: 0 more to load, 1 loading, 2 no more. */
 export type LoadMoreStatus = 0 | 1 | 2
@@ -52,55 +51,48 @@ function rowcountOf(rows: unknown[]): unknown {
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).rowcount : undefined
 }
 
-export interface PagingCore {
-  loadMoreStatus: Ref<LoadMoreStatus>
-  /** Bound to the pull-down container: true while a refresh runs. */
-  refreshing: Ref<boolean>
-  /**
-   * One load: `ask` sends the request, its completion handed to the request client. Gives the
-   * answer, or undefined when the load did not go (a load-more while one is on its way), failed
-   * (after `failed`) or was made obsolete by a newer refresh.
-   */
-  run<T>(
-    mode: PagedMode,
-    ask: (onComplete: () => void) => Promise<T[]>,
-    failed?: () => void,
-  ): Promise<T[] | undefined>
-}
-
 /**
- * The busy states of a paged list and which of its answers land, whatever its rows are. A refused
- * call never settles, so the busy states are reset when the request completes, whatever its
- * outcome, and the footer stays usable.
+ * Paging of a list by page number and page size, with the pull-down refresh
+ * and the load-more footer. A refused call never settles, so the busy states
+ * are reset when the request completes, whatever its outcome, and the footer
+ * stays usable.
  */
-export function pagingCore(): PagingCore {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
+  const totalOf = options.totalOf ?? rowcountOf
+  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
+
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
   const loadMoreStatus = ref<LoadMoreStatus>(0)
   const refreshing = ref(false)
-  // Every refresh asks anew, and again when its answer replaces the rows. Answers and completions of
-  // an older request are ignored, footer and pull-down resets included: they belong to a query the
-  // user has left or to rows that are gone, and a newer call owns those controls now. A load-more
-  // joins the latest request.
-  const answers = latestAnswers()
+  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
+  let totalKnown = false
+  // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
+  // an older generation are ignored, footer and pull-down resets included: they belong to a query the
+  // user has left or to rows that are gone, and a newer call owns those controls now.
+  let generation = 0
   // While the current refresh has not completed no page is asked: its number would be counted on the
   // rows the refresh is about to replace.
   let refreshPending = false
 
-  async function run<T>(
-    mode: PagedMode,
-    ask: (onComplete: () => void) => Promise<T[]>,
-    failed?: () => void,
-  ): Promise<T[] | undefined> {
+  async function load(mode: PagedMode): Promise<void> {
+    let pageno = 1
     if (mode === 'add') {
       // a second reach of the bottom while a page is on its way would ask for the same page again
-      if (refreshPending || loadMoreStatus.value !== 0) return undefined
+      if (refreshPending || loadMoreStatus.value !== 0) return
+      pageno = Math.floor(rows.value.length / pageSize) + 1
       loadMoreStatus.value = 1
     } else {
+      generation += 1
       refreshPending = true
       refreshing.value = true
     }
-    const current = mode === 'add' ? answers.latest() : answers.ask()
+    const asked = generation
+    const current = (): boolean => asked === generation
     let completed = false
-    const complete = (): void => {
+    const onComplete = (): void => {
       if (completed || !current()) return
       completed = true
       if (mode === 'refresh') {
@@ -114,49 +106,18 @@ export function pagingCore(): PagingCore {
 
     let answer: T[]
     try {
-      answer = await ask(complete)
+      answer = await options.fetch(pageno, pageSize, onComplete)
     } catch {
-      if (!current()) return undefined
-      complete()
-      failed?.()
-      return undefined
+      if (!current()) return
+      onComplete()
+      if (options.networkText) showToast({ title: options.networkText, icon: 'none' })
+      return
     }
-    if (!current()) return undefined
-    complete()
+    if (!current()) return
+    onComplete()
     // A load-more that started between this refresh's completion and its answer counted its page on
-    // the rows the answer replaces.
-    if (mode === 'refresh') answers.ask()
-    return answer
-  }
-
-  return { loadMoreStatus, refreshing, run }
-}
-
-/**
- * Paging of a list by page number and page size, with the pull-down refresh
- * and the load-more footer.
- */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pageSize = options.pageSize ?? 10
-  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
-  const totalOf = options.totalOf ?? rowcountOf
-  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
-
-  const rows = ref([]) as Ref<T[]>
-  const total = ref(0)
-  const { loadMoreStatus, refreshing, run } = pagingCore()
-  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
-  let totalKnown = false
-
-  async function load(mode: PagedMode): Promise<void> {
-    const pageno = mode === 'add' ? Math.floor(rows.value.length / pageSize) + 1 : 1
-    const networkText = options.networkText
-    const answer = await run(
-      mode,
-      (onComplete) => options.fetch(pageno, pageSize, onComplete),
-      networkText ? () => showToast({ title: networkText, icon: 'none' }) : undefined,
-    )
-    if (!answer) return
+    // the rows replaced here.
+    if (mode === 'refresh') generation += 1
 
     if (answer.length > 0) {
       total.value = Number(totalOf(answer))
