@@ -30,7 +30,7 @@ import { useDescriptionPage } from './useDescriptionPage'
 import { useGoodsShare } from './useGoodsShare'
 import { takeReferrer, type DetailMaster } from './useGoodsDetail'
 import { networkToast } from './detailTexts'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 export const OFF_SHELF_TEXT = '该艺术品已下架'
 const GONE_BACK_MS = 1500

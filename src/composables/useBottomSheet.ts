@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** "none" hidden, "show" shown, "hide" closing (drawn with the closing animation). */
 export type SheetState = 'none' | 'show' | 'hide'

@@ -15,7 +15,7 @@ import {
 import { asText } from '@/common/text'
 import { IM_EVENTS, STORAGE_KEYS } from '@/constants'
 import defaultAvatar from '@/subPages/static/images/theme2x.svg?url'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** The avatar of a side the user-attribute lookup knows no picture for. */
 export const DEFAULT_AVATAR = defaultAvatar

@@ -19,7 +19,7 @@ import {
   onChatMsgChanged,
   type ChatMsgChangedEvent,
 } from '@/common/sentMessages'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** How many messages the room shows at first, and how many more each look further back adds. */
 export const CHAT_PAGE = 10

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { countdownParts, partsToMs, type CountdownParts } from '@/common/countdown'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 const SECOND_MS = 1000
 

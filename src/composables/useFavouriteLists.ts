@@ -5,7 +5,7 @@ import { asText } from '@/common/text'
 import { GOODS_MODE } from '@/common/goodsCodes'
 import { getAuthInfo } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 import { useTabbedLists, type TabbedLists } from './useTabbedLists'
 
 export interface FavouriteTab {

@@ -6,7 +6,7 @@ import { REMINDER_ON, SELL_STATUS } from '@/common/goodsCodes'
 import { userStore } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
 import { useCountdown, type Countdown } from './useCountdown'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 import { networkToast, OPERATION_FAILED } from './detailTexts'
 import type { DetailGoods } from './useGoodsDetail'
 

@@ -1,5 +1,5 @@
 import { latestAnswers } from '@/common/latestAnswer'
-import { onScreenHide, onScreenShow, onScreenUnload } from './screenLifecycle'
+import { onScreenHide, onScreenShow, onScreenUnload } from '@/framework/screenLifecycle'
 
 export interface LatestAnswer {
   /**

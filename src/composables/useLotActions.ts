@@ -4,7 +4,7 @@ import type { AuctionRecord } from '@/api/auction'
 import { delAuction, offShelfAuction } from '@/api/resale'
 import { relistItem, sellerDepositItem, type LotAction } from '@/common/lotListing'
 import { resaleItemQuery } from '@/common/resaleItem'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** The actions' own text for a transport failure (a different comma from the list's). */
 export const LOT_ACTION_NETWORK_TEXT = '网络错误、请稍后再试。'

@@ -4,7 +4,7 @@ import { qryMasterList, type MasterQuery, type MasterRecord } from '@/api/master
 import { masterTitles } from '@/common/master'
 import { EVENTS } from '@/constants'
 import { userStore } from '@/subPages/login/userInfo'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 import { useDescriptionPage } from './useDescriptionPage'
 
 const NOT_FOUND_TEXT = '找不到大师或大师状态异常！'

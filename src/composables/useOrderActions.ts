@@ -22,7 +22,7 @@ import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { getAuthInfo } from '@/common/tool'
 import { NETWORK_TEXT } from './detailTexts'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** The actions whose success changes the order, and so the screen's reload after it. */
 export type ChangingAction = 'cancel' | 'receipt' | 'application'

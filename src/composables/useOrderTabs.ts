@@ -4,7 +4,7 @@ import { ORDER_TABS, type OrderTab } from '@/common/orderRecord'
 import { goodsImageUrl } from '@/common/goods'
 import { asText } from '@/common/text'
 import { getAuthInfo } from '@/common/tool'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 import { usePagedList, type PagedList, type PagedMode } from './usePagedList'
 
 /** The list's own text for a transport failure. */

@@ -19,7 +19,7 @@ import { asText, isRecord } from '@/common/text'
 import { formatMoney, getAuthInfo } from '@/common/tool'
 import { msg } from '@/common/screenApi'
 import { NETWORK_TEXT } from './detailTexts'
-import { onScreenHide, onScreenUnload } from './screenLifecycle'
+import { onScreenHide, onScreenUnload } from '@/framework/screenLifecycle'
 import { useLatestAnswer } from './useLatestAnswer'
 
 export const PAID_TEXT = '支付成功'

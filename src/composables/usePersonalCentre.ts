@@ -93,10 +93,7 @@ export function usePersonalCentre() {
       (rows) => {
         const record = rows[0]
         if (!isRecord(record)) return
-        if (ticket < applied || asText(userStore.getUsers().user_custid) !== custId) {
-          console.log('personal centre: account info answer dropped, no longer current')
-          return
-        }
+        if (ticket < applied || asText(userStore.getUsers().user_custid) !== custId) return
         applied = ticket
         apply(custId, record)
       },

@@ -7,7 +7,7 @@ import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { parseDate } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 
 const BACK_DELAY_MS = 1500
 

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { asText } from '@/common/text'
-import { onScreenUnload } from './screenLifecycle'
+import { onScreenUnload } from '@/framework/screenLifecycle'
 import { usePagedList, type PagedList, type PagedListOptions, type PagedMode } from './usePagedList'
 
 /** A quick run of tab changes (a swipe across the pager) loads only the tab the user stops at. */

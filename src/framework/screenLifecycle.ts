@@ -1,5 +1,5 @@
 import { getCurrentInstance } from 'vue'
-import { onHide, onShow, onUnload } from '@/framework'
+import { onHide, onShow, onUnload } from './lifecycle'
 
 /**
  * Runs `fn` when the screen around the caller is unloaded. A screen stays mounted while others
