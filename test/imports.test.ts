@@ -41,6 +41,8 @@ function resolveImport(from: string, spec: string): string | undefined {
 const STATIC = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s*)?['"]([^'"]+)['"]/gm
 const ANY = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g
 
+const LAZY = /\bimport\s*\(\s*['"]([^'"]+)['"]/g
+
 function importsOf(file: string, pattern: RegExp): string[] {
   const text = readFileSync(file, 'utf8')
   return [...text.matchAll(pattern)].flatMap((m) => resolveImport(file, m[1]) ?? [])
@@ -105,6 +107,15 @@ describe('the import graph', () => {
   it('has no circle', () => {
     const graph = new Map(files.map((f) => [f, importsOf(f, STATIC)]))
     expect(circles(graph)).toEqual([])
+  })
+
+  it('has no lazily loaded module importing back from the one that loads it', () => {
+    const back = files.flatMap((loader) =>
+      importsOf(loader, LAZY)
+        .filter((loaded) => importsOf(loaded, STATIC).includes(loader))
+        .map((loaded) => `${name(loaded)} -> ${name(loader)}`),
+    )
+    expect(back).toEqual([])
   })
 
   it('finds a circle when there is one', () => {

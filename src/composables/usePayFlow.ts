@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { showToast } from '@/framework'
 import { platform } from '@/platform'
 import type { PaymentRequest } from '@/platform'
-import { PAYMENT_DONE } from '@/platform/web/payment'
+import { PAYMENT_DONE } from '@/platform/web/paymentResult'
 import {
   PAY_TYPE,
   alipayOrder,

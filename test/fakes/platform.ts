@@ -38,7 +38,7 @@ import type {
   ClipboardService,
 } from '@/platform'
 import { settings } from '@/config'
-import { PAYMENT_DONE } from '@/platform/web/payment'
+import { PAYMENT_DONE } from '@/platform/web/paymentResult'
 
 /** Copies a value the way a real storage would: through JSON. */
 const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T))

@@ -1,5 +1,5 @@
 import type { PaymentFailure } from '../types'
-import { PAYMENT_DONE } from '../web/payment'
+import { PAYMENT_DONE } from '../web/paymentResult'
 import type { NativeProvider } from './payment'
 
 /**

@@ -1,6 +1,6 @@
 import type { WechatSettings } from '@/config/wechat'
 import type { PaymentRequest, PaymentService } from '../types'
-import { NO_PROVIDER } from '../web/payment'
+import { NO_PROVIDER } from '../web/paymentResult'
 import { alipayProvider } from './alipay'
 import { createWechatPayProvider } from './wechatPay'
 import { sharedWechatSdk } from './wechatSdk'

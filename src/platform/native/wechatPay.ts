@@ -1,5 +1,5 @@
 import type { WxPayParams } from '../types'
-import { NO_PROVIDER, PAYMENT_DONE } from '../web/payment'
+import { NO_PROVIDER, PAYMENT_DONE } from '../web/paymentResult'
 import type { NativeProvider } from './payment'
 import type { WechatSdk } from './wechatSdk'
 

@@ -12,7 +12,7 @@ import type {
   ImUserAttributes,
 } from '../types'
 import type { ImConfig } from '@/config'
-import { IM_ERROR_CODES, notOpen, uniqueId } from './im'
+import { IM_ERROR_CODES, notOpen, uniqueId } from './imCommon'
 
 type Sdk = typeof easemob
 type Connection = InstanceType<Sdk['connection']>

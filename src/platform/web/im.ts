@@ -1,32 +1,10 @@
-import type { HttpService, ImClient, ImErrorCodes, ImListeners, ImSendFailure } from '../types'
+import type { HttpService, ImClient, ImListeners } from '../types'
+import { IM_ERROR_CODES, notOpen, uniqueId } from './imCommon'
 import type { ImSettings, SdkLoader } from './easemob'
 import type { StandinImOptions } from './imStandin'
 
 export type { ImSettings, SdkLoader } from './easemob'
 export type { StandinImOptions } from './imStandin'
-
-/**
- * The SDK's own codes for a failed login (its `statusCode` enum). They are
- * needed before the SDK is loaded, so they are fixed here.
- */
-export const IM_ERROR_CODES: ImErrorCodes = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 }
-
-let idCounter = 0
-
-/** Unique within this app run and across runs (time, counter and random part). */
-export function uniqueId(): string {
-  idCounter = (idCounter + 1) % 0x100000
-  const random = Math.floor(Math.random() * 0x100000000).toString(36)
-  return `${Date.now().toString(36)}${idCounter.toString(36).padStart(4, '0')}${random}`
-}
-
-/**
- * What a send, or a call that needs the connection, meets before any open: the SDK's own code
- * for "not logged in", so a message is never dropped without its sender learning it.
- */
-export const IM_NOT_OPEN: ImSendFailure = { type: 39, message: 'the IM connection was never opened' }
-
-export const notOpen = (): Promise<never> => Promise.reject({ ...IM_NOT_OPEN })
 
 /**
  * An IM client whose implementation loads with the first `open`, so that neither it nor what it

@@ -14,7 +14,7 @@ import type {
 // The relay's own contract, free of imports so that the app takes it as it is: the client and the
 // stand-in cannot drift apart on the paths, the events or the bodies.
 import { IM_EVENTS, IM_PATHS, type ImRelayOutgoing } from '../../../standin/imContract'
-import { IM_ERROR_CODES, notOpen, uniqueId } from './im'
+import { IM_ERROR_CODES, notOpen, uniqueId } from './imCommon'
 
 /** The part of the browser's EventSource the client uses; tests hand in their own. */
 export interface EventStream {

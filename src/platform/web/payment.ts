@@ -1,16 +1,5 @@
-import type { HttpService, PaymentFailure, PaymentService } from '../types'
-
-/** The platform's result message of a completed payment: any other message leaves it unpaid. */
-export const PAYMENT_DONE = 'requestPayment:ok'
-
-/** The rejection every payment gets where no provider is present. */
-export const NO_PROVIDER: PaymentFailure = { errMsg: 'requestPayment:fail no payment provider' }
-
-/** A browser has neither WeChat Pay nor Alipay: it offers no provider, and a payment asked anyway fails. */
-export const noPaymentProvider: PaymentService = {
-  providers: () => Promise.resolve([]),
-  requestPayment: () => Promise.reject({ ...NO_PROVIDER }),
-}
+import type { HttpService, PaymentService } from '../types'
+import { noPaymentProvider } from './paymentResult'
 
 export interface PaymentChoice {
   http: HttpService

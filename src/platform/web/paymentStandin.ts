@@ -7,7 +7,7 @@ import {
   type PayCompleteBody,
   type PayProvider,
 } from '../../../standin/payContract'
-import { PAYMENT_DONE } from './payment'
+import { PAYMENT_DONE } from './paymentResult'
 
 /** The simulated provider offers both kinds a phone may have. */
 export const STANDIN_PROVIDERS: readonly PayProvider[] = ['wxpay', 'alipay']

@@ -1,5 +1,5 @@
 import type { PickedPlace } from '../types'
-import { locationFailure, type PlaceFinder } from './tencentLocation'
+import { locationFailure, type PlaceFinder } from './placeCommon'
 import PlaceSheet from './PlaceSheet.vue'
 import { showSheet } from './sheetHost'
 

@@ -1,11 +1,6 @@
-import type {
-  HttpService,
-  LocationFailure,
-  LocationFailureReason,
-  LocationService,
-  PickedPlace,
-} from '../types'
+import type { HttpService, LocationService, PickedPlace } from '../types'
 import { TENCENT_SERVICE_URL } from './tencentService'
+import { locationFailure, type PlaceFinder, type PlacePicker } from './placeCommon'
 
 export const TENCENT_GEOCODER_URL = `${TENCENT_SERVICE_URL}/geocoder/v1/`
 
@@ -25,21 +20,6 @@ export interface Position {
 
 /** The device's position; undefined when it is not known (refused, unsupported, timed out). */
 export type PositionSource = () => Promise<Position | undefined>
-
-/** Where the picker's places come from. */
-export interface PlaceFinder {
-  /** Places around the device's position; none when the position is not known. */
-  nearby(): Promise<PickedPlace[]>
-  /** Places matching a typed keyword. */
-  search(keyword: string): Promise<PickedPlace[]>
-}
-
-/** Shows a finder's places and answers the one picked; rejects with a "cancelled" failure when closed. */
-export type PlacePicker = (finder: PlaceFinder) => Promise<PickedPlace>
-
-export function locationFailure(reason: LocationFailureReason, message: string): LocationFailure {
-  return Object.assign(new Error(message), { name: 'LocationFailure', reason })
-}
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PAYMENT_DONE } from '@/platform/web/payment'
+import { PAYMENT_DONE } from '@/platform/web/paymentResult'
 
 const shell = vi.hoisted(() => ({
   available: new Set<string>(),

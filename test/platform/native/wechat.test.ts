@@ -3,7 +3,7 @@ import { createNativePayment, shellProviders } from '@/platform/native/payment'
 import { createWechatPayProvider } from '@/platform/native/wechatPay'
 import { createNativeWechat, CODE_LIFETIME_MS } from '@/platform/native/wechatLogin'
 import { createWechatSdk } from '@/platform/native/wechatSdk'
-import { PAYMENT_DONE } from '@/platform/web/payment'
+import { PAYMENT_DONE } from '@/platform/web/paymentResult'
 import type { WxPayParams } from '@/platform'
 import { createWechatPlugin, SET_UP, type WechatPluginStandIn } from '../../fakes/wechatPlugin'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PaymentRequest } from '@/platform'
-import { PAYMENT_DONE, createPayment } from '@/platform/web/payment'
+import { createPayment } from '@/platform/web/payment'
+import { PAYMENT_DONE } from '@/platform/web/paymentResult'
 import { createStandinPayment } from '@/platform/web/paymentStandin'
 import { createNativePayment } from '@/platform/native/payment'
 import { PAY_COMPLETE_PATH } from '../../../standin/payContract'

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import {
-  createLocation,
-  createTencentLocation,
-  type PlaceFinder,
-  type PlacePicker,
-} from '@/platform/web/tencentLocation'
+import { createLocation, createTencentLocation } from '@/platform/web/tencentLocation'
+import type { PlaceFinder, PlacePicker } from '@/platform/web/placeCommon'
 import { pickPlace } from '@/platform/web/placeSheet'
 import { createNativePosition } from '@/platform/native/location'
 import { createFakeHttp } from '../../fakes/platform'
