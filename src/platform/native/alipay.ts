@@ -1,5 +1,4 @@
-import type { PaymentFailure } from '../types'
-import { PAYMENT_DONE } from '../web/paymentResult'
+import { PAYMENT_DONE, paymentFailure } from '../web/paymentResult'
 import type { NativeProvider } from './payment'
 
 /**
@@ -19,8 +18,6 @@ const PAID_STATUS = '9000'
 
 let plugin: AlipayPlugin | undefined
 
-const failure = (detail: string): PaymentFailure => ({ errMsg: `requestPayment:fail ${detail}` })
-
 /**
  * Alipay in the phone shells: present where the shell carries the plugin. A payment is done only
  * on the SDK's "9000"; cancelled (6001), failed, still being processed or any other status is no
@@ -33,7 +30,7 @@ export const alipayProvider: NativeProvider = {
     return Capacitor.isPluginAvailable(ALIPAY_PLUGIN)
   },
   async pay(orderInfo) {
-    if (typeof orderInfo !== 'string' || orderInfo === '') throw failure('no Alipay order')
+    if (typeof orderInfo !== 'string' || orderInfo === '') throw paymentFailure('no Alipay order')
     const { registerPlugin } = await import('@capacitor/core')
     plugin ??= registerPlugin<AlipayPlugin>(ALIPAY_PLUGIN)
     let answer: { resultStatus?: unknown }
@@ -41,10 +38,10 @@ export const alipayProvider: NativeProvider = {
       answer = await plugin.pay({ orderInfo })
     } catch (err) {
       const message = (err as { message?: unknown } | null)?.message
-      throw failure(typeof message === 'string' ? message : 'Alipay')
+      throw paymentFailure(typeof message === 'string' ? message : 'Alipay')
     }
     const status = String(answer?.resultStatus ?? '')
-    if (status !== PAID_STATUS) throw failure(`resultStatus ${status || 'none'}`)
+    if (status !== PAID_STATUS) throw paymentFailure(`resultStatus ${status || 'none'}`)
     return { errMsg: PAYMENT_DONE }
   },
 }

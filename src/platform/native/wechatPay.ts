@@ -1,9 +1,7 @@
 import type { WxPayParams } from '../types'
-import { NO_PROVIDER, PAYMENT_DONE } from '../web/paymentResult'
+import { NO_PROVIDER, PAYMENT_DONE, paymentFailure } from '../web/paymentResult'
 import type { NativeProvider } from './payment'
 import type { WechatSdk } from './wechatSdk'
-
-const failure = (reason: string) => ({ errMsg: `requestPayment:fail ${reason}` })
 
 /** Why the plugin refused or WeChat did not pay ("User cancelled", "WeChat error (-1)"...). */
 const reasonOf = (err: unknown): string => {
@@ -21,9 +19,9 @@ export function createWechatPayProvider(sdk: WechatSdk): NativeProvider {
     name: 'wxpay',
     present: async () => (await sdk.usable()) !== undefined,
     async pay(orderInfo) {
-      if (typeof orderInfo !== 'object') throw failure('not a WeChat Pay order')
+      if (typeof orderInfo !== 'object') throw paymentFailure('not a WeChat Pay order')
       const order: WxPayParams = orderInfo
-      if (order.appid !== sdk.appId) throw failure('the order is made out for another WeChat app')
+      if (order.appid !== sdk.appId) throw paymentFailure('the order is made out for another WeChat app')
       const plugin = await sdk.usable()
       if (!plugin) throw { ...NO_PROVIDER }
       try {
@@ -36,7 +34,7 @@ export function createWechatPayProvider(sdk: WechatSdk): NativeProvider {
           sign: order.sign,
         })
       } catch (err) {
-        throw failure(reasonOf(err))
+        throw paymentFailure(reasonOf(err))
       }
       return { errMsg: PAYMENT_DONE }
     },

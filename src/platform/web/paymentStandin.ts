@@ -1,4 +1,4 @@
-import type { HttpService, PaymentAnswer, PaymentFailure, PaymentService } from '../types'
+import type { HttpService, PaymentAnswer, PaymentService } from '../types'
 // The stand-in's own contract, free of imports so that the app takes it as it is: the app and the
 // stand-in cannot drift apart on the path or the body.
 import {
@@ -7,14 +7,12 @@ import {
   type PayCompleteBody,
   type PayProvider,
 } from '../../../standin/payContract'
-import { PAYMENT_DONE } from './paymentResult'
+import { PAYMENT_DONE, paymentFailure } from './paymentResult'
 
 /** The simulated provider offers both kinds a phone may have. */
 export const STANDIN_PROVIDERS: readonly PayProvider[] = ['wxpay', 'alipay']
 
 const TIMEOUT_MS = 60000
-
-const failure = (why: string): PaymentFailure => ({ errMsg: `requestPayment:fail ${why}` })
 
 const isProvider = (name: string): name is PayProvider =>
   (STANDIN_PROVIDERS as readonly string[]).includes(name)
@@ -44,10 +42,10 @@ export function createStandinPayment(http: HttpService, options: StandinPaymentO
   return {
     providers: () => Promise.resolve([...STANDIN_PROVIDERS]),
     async requestPayment({ provider, orderInfo }): Promise<PaymentAnswer> {
-      if (!isProvider(provider)) throw failure(`no provider ${provider}`)
+      if (!isProvider(provider)) throw paymentFailure(`no provider ${provider}`)
       const tradeNo = tradeNoOf(provider, orderInfo)
-      if (tradeNo === null) throw failure('the order names no trade')
-      if (!(await confirm(provider))) throw failure('cancel')
+      if (tradeNo === null) throw paymentFailure('the order names no trade')
+      if (!(await confirm(provider))) throw paymentFailure('cancel')
       const body: PayCompleteBody = { provider, tradeNo }
       let answer: { statusCode: number; data: unknown }
       try {
@@ -60,12 +58,12 @@ export function createStandinPayment(http: HttpService, options: StandinPaymentO
           timeout: TIMEOUT_MS,
         })
       } catch {
-        throw failure('the stand-in could not be reached')
+        throw paymentFailure('the stand-in could not be reached')
       }
       const data = answer.data as { code?: unknown; msg?: unknown } | null
       if (answer.statusCode !== 200 || typeof data !== 'object' || data === null || data.code !== '0') {
         const why = typeof data?.msg === 'string' ? data.msg : `status ${answer.statusCode}`
-        throw failure(`the stand-in refused the payment: ${why}`)
+        throw paymentFailure(`the stand-in refused the payment: ${why}`)
       }
       return { errMsg: PAYMENT_DONE }
     },
