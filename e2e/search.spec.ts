@@ -78,7 +78,7 @@ test.describe('search', () => {
 
     const list = screen(page)
     await expect(list).toHaveAttribute('data-route', GOODS_LIST)
-    await expect(list.locator('.goods-list__search')).toHaveValue('茶盏')
+    await expect(list.locator('.catalogue-list__search')).toHaveValue('茶盏')
     await expect(list.locator('.goods-list__page--fine .fine-cell').first()).toBeVisible()
     const names = await fineNames(page)
     expect(names.length).toBeGreaterThan(0)

@@ -1,7 +1,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { $off, $on, onShow, onUnload } from '@/framework'
+import { $off, $on, onShow, onUnload, pageScrollTo } from '@/framework'
 import { EVENTS } from '@/constants'
 import { qryGoodsList, type GoodsQuery, type GoodsRecord } from '@/api/goods'
+import { GOODS_MODE } from '@/common/goodsCodes'
 import { NETWORK_TEXT } from './detailTexts'
 import { usePagedList } from './usePagedList'
 
@@ -11,6 +12,27 @@ export type SortControl = (typeof SORT_CONTROL)[keyof typeof SORT_CONTROL]
 
 /** The price arrows: none lit, the upper one, the lower one. */
 export type PriceOrder = 0 | 1 | 2
+
+/**
+ * One control of a sort bar: its key (what a tap reports), its text, and whether it is the status
+ * control (titled with the chosen status, with its turning arrow) or the price control (two arrows).
+ */
+export interface SortBarItem<K extends number = number> {
+  id: K
+  text: string
+  kind?: 'status' | 'price'
+}
+
+const SORT_ITEMS: Record<SortControl, SortBarItem<SortControl>> = {
+  [SORT_CONTROL.status]: { id: SORT_CONTROL.status, text: '', kind: 'status' },
+  [SORT_CONTROL.newest]: { id: SORT_CONTROL.newest, text: '最新排序' },
+  [SORT_CONTROL.price]: { id: SORT_CONTROL.price, text: '价格', kind: 'price' },
+  [SORT_CONTROL.default]: { id: SORT_CONTROL.default, text: '默认排序' },
+}
+
+/** The goods sort bar's controls, in the order given. */
+export const sortItems = (...controls: SortControl[]): SortBarItem<SortControl>[] =>
+  controls.map((control) => SORT_ITEMS[control])
 
 /** The options of the sale-status drop-down, in their order; the value goes as `sell_status`. */
 export const SELL_STATUS_OPTIONS = [
@@ -67,8 +89,17 @@ export function useStatusDropdown(initial = 0) {
     return SELL_STATUS_OPTIONS[index].value
   }
 
-  return { selIndex, currSelTitle, open, choose, options: SELL_STATUS_OPTIONS }
+  return {
+    selIndex,
+    currSelTitle,
+    open,
+    choose,
+    close: (): void => void (open.value = false),
+    toggle: (): void => void (open.value = !open.value),
+    options: SELL_STATUS_OPTIONS,
+  }
 }
+export type StatusDropdown = ReturnType<typeof useStatusDropdown>
 
 /** Where the drawer stands: hidden, on its way in, shown, on its way out. */
 export type DrawerState = 'none' | 'opening' | 'show' | 'closing'
@@ -108,6 +139,23 @@ export function applyCondition(query: GoodsQuery, condition: GoodsCondition): vo
   query.min_price = condition.price.min
   query.max_price = condition.price.max
 }
+
+/**
+ * A catalogue list's filter drawer with what every host does with the filter's choice: close the
+ * drawer, copy the choice into the query and reload page 1.
+ */
+export function useCatalogueFilter(query: GoodsQuery, reload: () => void, onToggle?: () => void) {
+  const drawer = useFilterDrawer(onToggle)
+  return {
+    ...drawer,
+    choose(condition: GoodsCondition): void {
+      drawer.close()
+      applyCondition(query, condition)
+      reload()
+    },
+  }
+}
+export type CatalogueFilter = ReturnType<typeof useCatalogueFilter>
 
 /**
  * Reloads the list on every app-wide "update" from the screen's first show until it is closed;
@@ -152,6 +200,51 @@ export function useSearchWord(
       reload()
     },
   }
+}
+
+export type SearchWord = ReturnType<typeof useSearchWord>
+
+export interface GoodsCatalogueOptions {
+  /** The sort control lit when the screen opens. */
+  initial: SortControl
+  /** The status drop-down closes whenever the filter drawer opens or closes. */
+  closeStatusWithDrawer?: boolean
+  /** A sort tap scrolls the screen back to its top before it reloads. */
+  scrollOnSort?: boolean
+}
+
+/**
+ * The controls of a goods catalogue list over its query: the search box, the sort bar, the status
+ * drop-down and the filter drawer. A sort tap writes its codes and reloads page 1, but for the status
+ * control, which only opens or closes the drop-down. A chosen status is sent only while the query
+ * asks for fine works: before a tab is chosen both lines are asked for, and a status means nothing
+ * to general works.
+ */
+export function useGoodsCatalogue(query: CatalogueQuery, reload: () => void, options: GoodsCatalogueOptions) {
+  const sort = useGoodsSort(query, options.initial)
+  const status = useStatusDropdown()
+  const filter = useCatalogueFilter(query, reload, options.closeStatusWithDrawer ? status.close : undefined)
+  const search = useSearchWord(query, reload)
+
+  function tap(control: SortControl): void {
+    sort.select(control)
+    if (control === SORT_CONTROL.status) {
+      status.toggle()
+      return
+    }
+    status.close()
+    if (control === SORT_CONTROL.default) query.sell_status = '0'
+    if (options.scrollOnSort) pageScrollTo({ scrollTop: 0, duration: 300 })
+    reload()
+  }
+
+  function chooseStatus(index: number): void {
+    const value = status.choose(index)
+    query.sell_status = query.goods_mode === GOODS_MODE.fine ? value : '0'
+    reload()
+  }
+
+  return { sort, status, filter, search, tap, chooseStatus }
 }
 
 /**

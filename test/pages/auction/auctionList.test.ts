@@ -76,10 +76,10 @@ const tapText = (app: Harness, selector: string, text: string) =>
   )
 const tapMode = (app: Harness, text: '竞价' | '一口价') => tapText(app, '.auction-list__mode', text)
 const tapSort = (app: Harness, text: '热门' | '最新' | '即将结束') =>
-  tapText(app, '.auction-list__sort', text)
+  tapText(app, '.goods-sort-bar__item', text)
 
 async function filter(app: Harness, min: string, master?: number): Promise<void> {
-  await click(app, el(app).querySelector('.auction-list__filter'))
+  await click(app, el(app).querySelector('.goods-sort-bar__filter'))
   const input = el(app).querySelector<HTMLInputElement>('.right-filter__price--min')!
   input.value = min
   input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -232,7 +232,7 @@ describe('modes, sorts and the filter', () => {
     await reachBottom(app)
     await tapSort(app, text)
     expect(lastCall(app)).toMatchObject({ qry_flag: flag, pageno: 1 })
-    expect(el(app).querySelector('.auction-list__sort--active')?.textContent?.trim()).toBe(text)
+    expect(el(app).querySelector('.goods-sort-bar__item--active')?.textContent?.trim()).toBe(text)
   })
 
   it('sends the filter: a minimum of 100 without a maximum goes as 100 and 0, with the master', async () => {

@@ -70,4 +70,20 @@ describe('the fine works list', () => {
     await reachBottom(app)
     expect(goodsCalls(app).map((p) => p.pageno)).toEqual([1, 2, 2])
   })
+
+  it('closes the status drop-down whenever the filter drawer opens', async () => {
+    const app = await open(catalogue(3, 0))
+    await click(app, all(app, '.goods-sort-bar__item')[0])
+    expect(all(app, '.goods-status-menu')).toHaveLength(1)
+    await click(app, all(app, '.goods-sort-bar__filter')[0])
+    expect(all(app, '.goods-status-menu')).toHaveLength(0)
+  })
+
+  it('asks the fine line of masters and reloads page 1 with the chosen one', async () => {
+    const app = await open(catalogue(3, 0))
+    expect(app.gateway.callsOf('8009004')[0].params).toMatchObject({ sort_flag: 2 })
+    await click(app, all(app, '.right-filter__master')[0])
+    await click(app, all(app, '.right-filter__button--confirm')[0])
+    expect(lastGoodsCall(app)).toMatchObject({ goods_mode: '1', master_id: 'M01', pageno: 1 })
+  })
 })

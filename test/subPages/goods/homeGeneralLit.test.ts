@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { all, catalogue, click, deferred, goodsCalls, lastGoodsCall, openScreen, work } from './goodsFixtures'
 
 const GENERAL = '/subPages/goods/homeGeneralLit'
@@ -26,7 +26,7 @@ describe('the general works list', () => {
     const app = await openScreen(GENERAL, undefined, (gw) =>
       gw.on('8005004', (p) => (p.sort_mode === '1' ? slow.reply : catalogue(0, 3)(p))),
     )
-    const box = app.top().el.querySelector<HTMLInputElement>('.home-general-list__search')!
+    const box = app.top().el.querySelector<HTMLInputElement>('.catalogue-list__search')!
     box.value = '团扇'
     box.dispatchEvent(new Event('input'))
     await click(
@@ -41,5 +41,20 @@ describe('the general works list', () => {
     slow.answer([work('OLD', '2', 1)])
     await app.settle()
     expect(all(app, '.general-cell')).toHaveLength(3)
+  })
+
+  it('scrolls back to the top on a sort tap', async () => {
+    const app = await openScreen(GENERAL, undefined, (gw) => gw.on('8005004', catalogue(0, 3)))
+    const scroller = app.top().el.querySelector<HTMLElement>('.fw-scroll')!
+    const scrollTo = vi.spyOn(scroller, 'scrollTo')
+    await click(app, all(app, '.goods-sort-bar__item')[1])
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+  })
+
+  it('reloads page 1 with the chosen master', async () => {
+    const app = await openScreen(GENERAL, undefined, (gw) => gw.on('8005004', catalogue(0, 3)))
+    await click(app, all(app, '.right-filter__master')[1])
+    await click(app, all(app, '.right-filter__button--confirm')[0])
+    expect(lastGoodsCall(app)).toMatchObject({ goods_mode: '2', master_id: 'M02', pageno: 1 })
   })
 })

@@ -191,6 +191,13 @@ describe('sorting and the status', () => {
 })
 
 describe('the filter and "update"', () => {
+  it('leaves the status drop-down as it was when the filter drawer opens', async () => {
+    const app = await open(catalogue(3, 0))
+    await click(app, all(app, '.goods-sort-bar__item')[0])
+    await click(app, all(app, '.goods-sort-bar__filter')[0])
+    expect(all(app, '.goods-status-menu')).toHaveLength(1)
+  })
+
   it('reloads page 1 with the price range and master chosen', async () => {
     const app = await open(catalogue(3, 0))
     await click(app, all(app, '.right-filter__master')[1])
