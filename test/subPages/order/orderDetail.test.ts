@@ -61,14 +61,14 @@ async function openDetail(over: Partial<OrderRecord> = {}, setup: DetailSetup = 
 const bannerText = (app: Harness): string => textOf(find(app, '.order-detail__banner'))
 const footerButtons = (app: Harness): string[] | null => {
   const footer = find(app, '.order-detail__footer')
-  return footer ? [...footer.querySelectorAll('.order-detail__button')].map((b) => textOf(b)) : null
+  return footer ? [...footer.querySelectorAll('.order-action')].map((b) => textOf(b)) : null
 }
 const rows = (app: Harness, block: string): string[] =>
   findAll(app, `${block} .order-detail__row, ${block} .amount-row`).map((r) => textOf(r))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 
 async function tapFooter(app: Harness, text: string): Promise<void> {
-  const button = findAll(app, '.order-detail__button').find((b) => textOf(b) === text)
+  const button = findAll(app, '.order-detail__footer .order-action').find((b) => textOf(b) === text)
   if (!button) throw new Error(`no button ${text}`)
   button.click()
   await app.settle()
@@ -383,8 +383,8 @@ describe('the footer', () => {
 
   it('greys a refund already applied for', async () => {
     const app = await openDetail({ order_state: '3', service_status2: '1' })
-    const button = find(app, '.order-detail__button')!
-    expect(button.classList.contains('order-detail__button--greyed')).toBe(true)
+    const button = find(app, '.order-detail__footer .order-action')!
+    expect(button.classList.contains('order-action--greyed')).toBe(true)
     button.click()
     await app.settle()
     expect(app.ui.modals).toHaveLength(0)
@@ -444,7 +444,7 @@ describe('the actions of the detail', () => {
       },
       { paid },
     )
-    const pay = findAll(app, '.order-detail__button').find((b) => textOf(b) === '去付款')!
+    const pay = findAll(app, '.order-detail__footer .order-action').find((b) => textOf(b) === '去付款')!
     pay.click()
     pay.click()
     await app.settle()
