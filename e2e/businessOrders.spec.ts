@@ -39,8 +39,7 @@ test('the sold orders of the merchant centre, their detail, express and appraisa
   await listTab(page, '待收货').click()
   await row(page, 'TLV1018001').locator('.order-sale-cell__name').click()
   await expect(shown(page, '您的订单已发货，请您耐心等待')).toBeVisible()
-  const waybill =
-    (await screen(page).locator('.business-detail__waybill .business-detail__sn').textContent()) ?? ''
+  const waybill = (await screen(page).locator('.order-facts__waybill .order-facts__sn').textContent()) ?? ''
   await screen(page).getByText('查看快递', { exact: true }).click()
   await expect(shown(page, `快递单号：  ${waybill}`)).toBeVisible()
   await page.goBack()

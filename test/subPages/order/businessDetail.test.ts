@@ -216,13 +216,13 @@ describe('what it shows', () => {
     ['not shipped', { trans_state: '7', finish_state: '10' }, false],
   ])('shows the waybill when %s: %s', async (_case, over, shown) => {
     const { app } = await openDetail(over)
-    expect(find(app, '.business-detail__waybill') !== null).toBe(shown)
+    expect(find(app, '.order-facts__waybill') !== null).toBe(shown)
   })
 
   it('opens express tracking with the waybill and the receiver mobile', async () => {
     const { app, expresses } = await openDetail({ trans_state: '8', logistics_sn: 'SF1400000009001' })
-    expect(part(app, 'waybill')).toBe('顺丰快递：SF1400000009001查看快递')
-    await click(app, '.business-detail__express')
+    expect(textOf(find(app, '.order-facts__waybill'))).toBe('顺丰快递：SF1400000009001查看快递')
+    await click(app, '.order-facts__express')
     expect(expresses).toEqual([{ logistics_sn: 'SF1400000009001', mobile: '13800000001' }])
   })
 

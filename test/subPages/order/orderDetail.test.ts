@@ -61,14 +61,14 @@ async function openDetail(over: Partial<OrderRecord> = {}, setup: DetailSetup = 
 const bannerText = (app: Harness): string => textOf(find(app, '.order-detail__banner'))
 const footerButtons = (app: Harness): string[] | null => {
   const footer = find(app, '.order-detail__footer')
-  return footer ? [...footer.querySelectorAll('.order-detail__button')].map((b) => textOf(b)) : null
+  return footer ? [...footer.querySelectorAll('.order-action')].map((b) => textOf(b)) : null
 }
 const rows = (app: Harness, block: string): string[] =>
-  findAll(app, `${block} .order-detail__row, ${block} .amount-row`).map((r) => textOf(r))
+  findAll(app, `${block} .order-facts__row, ${block} .amount-row`).map((r) => textOf(r))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 
 async function tapFooter(app: Harness, text: string): Promise<void> {
-  const button = findAll(app, '.order-detail__button').find((b) => textOf(b) === text)
+  const button = findAll(app, '.order-detail__footer .order-action').find((b) => textOf(b) === text)
   if (!button) throw new Error(`no button ${text}`)
   button.click()
   await app.settle()
@@ -288,18 +288,18 @@ describe('the waybill and the application results', () => {
     ['finished with state 12', { trans_state: '8', finish_state: '12' }],
   ])('shows no waybill for an order %s', async (_c, over) => {
     const app = await openDetail(over)
-    expect(find(app, '.order-detail__waybill')).toBeNull()
+    expect(find(app, '.order-facts__waybill')).toBeNull()
   })
 
   it('shows the waybill of a shipped order and opens its tracking', async () => {
     const app = await openDetail({ order_state: '6', trans_state: '8', logistics_sn: 'SF 1&2' })
-    expect(textOf(find(app, '.order-detail__waybill'))).toBe('顺丰快递：SF1&2查看快递')
+    expect(textOf(find(app, '.order-facts__waybill'))).toBe('顺丰快递：SF1&2查看快递')
     const gateway = app.platform.http.handle
     app.platform.http.handle = (req) =>
       req.url.includes('/TLVR/express/')
         ? Promise.resolve({ statusCode: 200, data: { Traces: [] }, headers: {} })
         : gateway(req)
-    await click(app, '.order-detail__express')
+    await click(app, '.order-facts__express')
     expect(app.top().route).toBe(EXPRESS.slice(1))
     expect(app.top().options).toEqual({ logistics_sn: 'SF%201%262', mobile: '13800000001' })
     expect(textOf(find(app, '.express-detail__sn'))).toBe('快递单号：SF1&2')
@@ -383,8 +383,8 @@ describe('the footer', () => {
 
   it('greys a refund already applied for', async () => {
     const app = await openDetail({ order_state: '3', service_status2: '1' })
-    const button = find(app, '.order-detail__button')!
-    expect(button.classList.contains('order-detail__button--greyed')).toBe(true)
+    const button = find(app, '.order-detail__footer .order-action')!
+    expect(button.classList.contains('order-action--greyed')).toBe(true)
     button.click()
     await app.settle()
     expect(app.ui.modals).toHaveLength(0)
@@ -444,7 +444,7 @@ describe('the actions of the detail', () => {
       },
       { paid },
     )
-    const pay = findAll(app, '.order-detail__button').find((b) => textOf(b) === '去付款')!
+    const pay = findAll(app, '.order-detail__footer .order-action').find((b) => textOf(b) === '去付款')!
     pay.click()
     pay.click()
     await app.settle()

@@ -58,13 +58,13 @@ const cells = (app: Harness): HTMLElement[] => findAll(app, '.order-list__page--
 const cellNames = (app: Harness): string[] =>
   cells(app).map((c) => textOf(c.querySelector('.order-cell__name')))
 const buttons = (app: Harness, k = 0): string[] =>
-  [...cells(app)[k].querySelectorAll('.order-cell__button')].map((b) => textOf(b))
+  [...cells(app)[k].querySelectorAll('.order-action')].map((b) => textOf(b))
 const footer = (app: Harness): string => textOf(find(app, '.order-list__page--current .list-footer'))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 const countdown = (app: Harness): string => textOf(find(app, '.order-cell__countdown'))
 
 async function tapButton(app: Harness, text: string, k = 0): Promise<void> {
-  const button = [...cells(app)[k].querySelectorAll<HTMLElement>('.order-cell__button')].find(
+  const button = [...cells(app)[k].querySelectorAll<HTMLElement>('.order-action')].find(
     (b) => textOf(b) === text,
   )
   if (!button) throw new Error(`no button ${text}`)
@@ -375,7 +375,7 @@ describe('the pay countdown', () => {
   it('opens one pay screen for a double tap on "去付款"', async () => {
     const paid: Opened = []
     const app = await toPay({ order_time_out: '20240501103000' }, { paid })
-    const pay = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-cell__button')].find(
+    const pay = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-action')].find(
       (b) => textOf(b) === '去付款',
     )!
     pay.click()
@@ -419,7 +419,7 @@ describe('the order actions', () => {
 
   it('asks once and sends one receipt for a double tap', async () => {
     const app = await withOrder({ order_state: '6' }, { gateway: (gw) => gw.on('8101023', []) })
-    const button = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-cell__button')].find(
+    const button = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-action')].find(
       (b) => textOf(b) === '确认收货',
     )!
     button.click()
@@ -481,10 +481,10 @@ describe('the order actions', () => {
     ['an after-sale service applied for', justReceived({ aftersale_state: '1' }), '售后'],
   ])('greys %s and does nothing on a tap', async (_c, over, button) => {
     const app = await withOrder(over())
-    const el = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-cell__button')].find(
+    const el = [...cells(app)[0].querySelectorAll<HTMLElement>('.order-action')].find(
       (b) => textOf(b) === button,
     )
-    expect(el?.classList.contains('order-cell__button--greyed')).toBe(true)
+    expect(el?.classList.contains('order-action--greyed')).toBe(true)
     el!.click()
     await app.settle()
     expect(app.ui.modals).toHaveLength(0)
