@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { $off, $on, onShow, onUnload } from '@/framework'
 import { EVENTS } from '@/constants'
 import { qryGoodsList, type GoodsQuery, type GoodsRecord } from '@/api/goods'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { usePagedList } from './usePagedList'
 
 /** The sort controls of the catalogue lists' sort bar, as `filterIndex` counts them. */
