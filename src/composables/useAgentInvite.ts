@@ -6,7 +6,7 @@ import { ROUTES, SHARE } from '@/constants'
 import { checkCustAgentType } from '@/api/market'
 import { asText } from '@/common/text'
 import { getAuthInfo, isMobile } from '@/common/tool'
-import { NETWORK_TEXT } from '@/composables/detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { userService } from '@/subPages/login/userInfo'
 
 export const MOBILE_LENGTH = 11

@@ -1,7 +1,7 @@
 import { qryAgentTeamList, qryAgentUserList, type AgentUser, type PagedQuery } from '@/api/market'
 import { asText } from '@/common/text'
 import { getAuthInfo } from '@/common/tool'
-import { NETWORK_TEXT } from '@/composables/detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 
 export interface AgentUsersOptions {

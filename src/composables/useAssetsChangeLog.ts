@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { qryAssetsChangeList, type AssetsChangeRecord, type AssetsType, type ChangeType } from '@/api/assets'
 import { getAuthInfo } from '@/common/tool'
 import { asText } from '@/common/text'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { usePagedList, type PagedList } from './usePagedList'
 
 export interface AssetsChangeLog extends PagedList<AssetsChangeRecord> {

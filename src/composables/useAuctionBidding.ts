@@ -6,7 +6,7 @@ import { readCents } from '@/common/money'
 import { getAuthInfo, navToAuthLogin } from '@/common/tool'
 import { ROUTES } from '@/constants'
 import { useBottomSheet, type SheetState } from './useBottomSheet'
-import { networkToast } from './detailTexts'
+import { networkToast } from '@/common/screenTexts'
 import type { AuctionDetail } from './useAuctionDetail'
 
 export const BID_FAILED = '出价失败，请重新出价'

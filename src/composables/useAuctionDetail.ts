@@ -29,7 +29,7 @@ import { useCountdown, type Countdown } from './useCountdown'
 import { useDescriptionPage } from './useDescriptionPage'
 import { useGoodsShare } from './useGoodsShare'
 import { takeReferrer, type DetailMaster } from './useGoodsDetail'
-import { networkToast } from './detailTexts'
+import { networkToast } from '@/common/screenTexts'
 import { onScreenUnload } from '@/framework/screenLifecycle'
 
 export const OFF_SHELF_TEXT = '该艺术品已下架'

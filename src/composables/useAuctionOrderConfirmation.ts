@@ -17,7 +17,8 @@ import { asText } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
 import { userStore } from '@/subPages/login/userInfo'
 import { useOrderAddress } from './useOrderAddress'
-import { ORDER_NETWORK_TEXT, ORDER_NOT_MADE } from './useOrderCreation'
+import { ORDER_NOT_MADE } from './useOrderCreation'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 
 /** Told when the route holds no lot to order; the screen then loads and sends nothing. */
 export const NO_ITEM_TEXT = '订单信息有误，请返回重新下单'
@@ -121,7 +122,7 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
         made.value = { orderId, amount: total, order_time_out: asText(first.order_time_out) }
         openPay(made.value)
       },
-      () => msg(ORDER_NETWORK_TEXT),
+      () => msg(NETWORK_TEXT),
     )
   }
 

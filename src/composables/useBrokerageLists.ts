@@ -4,7 +4,7 @@ import { qryBrokerageList, type BrokerageQuery, type BrokerageRecord } from '@/a
 import { getAuthInfo, momentDate } from '@/common/tool'
 import { asText } from '@/common/text'
 import { latestAnswers } from '@/common/latestAnswer'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { useTabbedLists, type TabbedLists } from './useTabbedLists'
 import { useLatestAnswer } from './useLatestAnswer'
 

@@ -13,6 +13,7 @@ import { SELL_STATUS } from '@/common/goodsCodes'
 import { NO_AMOUNT_TEXT, centsText, readCents, scaleCents } from '@/common/money'
 import { latestAnswers } from '@/common/latestAnswer'
 import { asText, isRecord } from '@/common/text'
+import { NETWORK_TEXT_FULL_STOP } from '@/common/screenTexts'
 import { hasCustId, userService, userStore } from '@/subPages/login/userInfo'
 import type { OrderLine } from '@/common/orderLine'
 import { useOrderHandOver } from './useOrderHandOver'
@@ -57,7 +58,6 @@ export interface Cart {
   goShopping(): void
 }
 
-const NETWORK_TEXT = '网络错误、请稍后再试。'
 /** The cart asks its first page only: it shows at most this many rows. */
 const PAGE_ROWS = 99
 /** The number box's bounds. */
@@ -195,7 +195,7 @@ export function useCart(): Cart {
       () => {
         if (!current()) return
         done()
-        showToast({ title: NETWORK_TEXT, icon: 'none' })
+        showToast({ title: NETWORK_TEXT_FULL_STOP, icon: 'none' })
       },
     )
   }

@@ -6,7 +6,7 @@ import {
   type GoodsSkuRecord,
 } from '@/api/goods'
 import { PIECE_SOLD } from '@/common/goodsCodes'
-import { networkToast } from './detailTexts'
+import { networkToast } from '@/common/screenTexts'
 import type { DetailGoods } from './useGoodsDetail'
 import type { OrderLine } from '@/common/orderLine'
 

@@ -3,7 +3,7 @@ import { showToast } from '@/framework'
 import { editGoodsCollect } from '@/api/goods'
 import { userService } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
-import { networkToast, OPERATION_FAILED } from './detailTexts'
+import { networkToast, OPERATION_FAILED } from '@/common/screenTexts'
 
 export interface Favourite {
   /** Whether the work is a favourite, as last tapped. */

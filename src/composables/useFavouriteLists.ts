@@ -2,6 +2,7 @@ import { computed, type WritableComputedRef } from 'vue'
 import { showToast } from '@/framework'
 import { editGoodsCollect, qryGoodsCollectList, type GoodsRecord } from '@/api/goods'
 import { asText } from '@/common/text'
+import { NETWORK_TEXT_FULL_WIDTH_COMMA } from '@/common/screenTexts'
 import { GOODS_MODE } from '@/common/goodsCodes'
 import { getAuthInfo } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
@@ -66,7 +67,7 @@ export function useFavouriteLists(): FavouriteLists {
       )
     },
     emptyText: '未查询到有效数据',
-    networkText: '网络错误，请稍后再试。',
+    networkText: NETWORK_TEXT_FULL_WIDTH_COMMA,
   })
   const { pages, current, loadList } = lists
 

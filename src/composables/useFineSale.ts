@@ -7,7 +7,7 @@ import { userStore } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
 import { useCountdown, type Countdown } from './useCountdown'
 import { onScreenUnload } from '@/framework/screenLifecycle'
-import { networkToast, OPERATION_FAILED } from './detailTexts'
+import { networkToast, OPERATION_FAILED } from '@/common/screenTexts'
 import type { DetailGoods } from './useGoodsDetail'
 
 /** How the reminder is drawn: on, greyed out, or available. */

@@ -4,7 +4,7 @@ import { userService } from '@/subPages/login/userInfo'
 import type { GoodsDetail } from './useGoodsDetail'
 import type { GeneralSku } from './useGeneralSku'
 import { useOrderHandOver } from './useOrderHandOver'
-import { networkToast, OPERATION_FAILED } from './detailTexts'
+import { networkToast, OPERATION_FAILED } from '@/common/screenTexts'
 
 /** What the sheet's "完成" does: 1 put into the cart, 2 buy now. */
 export type SelType = 1 | 2

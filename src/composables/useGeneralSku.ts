@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { showToast } from '@/framework'
 import { qryGoodsSku, qryGoodsSkuAttr, type GoodsRecord, type SkuAttrRecord } from '@/api/goods'
 import { LIMIT_APPLIES, NO_STOCK } from '@/common/goodsCodes'
-import { networkToast } from './detailTexts'
+import { networkToast } from '@/common/screenTexts'
 import type { OrderLine } from '@/common/orderLine'
 
 export interface SkuValue {

@@ -12,7 +12,7 @@ import { useFavourite } from './useFavourite'
 import { useGoodsShare } from './useGoodsShare'
 import { useBottomSheet, type SheetState } from './useBottomSheet'
 import { memberActionBlocked } from './memberGuard'
-import { networkToast } from './detailTexts'
+import { networkToast } from '@/common/screenTexts'
 import { isRecord } from '@/common/text'
 
 /** What a detail was opened with from a live room. */

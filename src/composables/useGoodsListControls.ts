@@ -3,7 +3,7 @@ import { $off, $on, onShow, onUnload, pageScrollTo } from '@/framework'
 import { EVENTS } from '@/constants'
 import { qryGoodsList, type GoodsQuery, type GoodsRecord } from '@/api/goods'
 import { GOODS_MODE } from '@/common/goodsCodes'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { usePagedList } from './usePagedList'
 
 /** The sort controls of the catalogue lists' sort bar, as `filterIndex` counts them. */

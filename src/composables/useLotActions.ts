@@ -4,10 +4,10 @@ import type { AuctionRecord } from '@/api/auction'
 import { delAuction, offShelfAuction } from '@/api/resale'
 import { relistItem, sellerDepositItem, type LotAction } from '@/common/lotListing'
 import { resaleItemQuery } from '@/common/resaleItem'
+import { NETWORK_TEXT_FULL_STOP } from '@/common/screenTexts'
 import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** The actions' own text for a transport failure (a different comma from the list's). */
-export const LOT_ACTION_NETWORK_TEXT = '网络错误、请稍后再试。'
 
 /** The list shows the change this long after the success toast. */
 export const LOT_RELOAD_MS = 1500
@@ -59,7 +59,7 @@ export function useLotActions(reload: () => void): LotActions {
           showToast({ title: action.done, icon: 'none' })
           reloadLater()
         },
-        () => showToast({ title: LOT_ACTION_NETWORK_TEXT, icon: 'none' }),
+        () => showToast({ title: NETWORK_TEXT_FULL_STOP, icon: 'none' }),
       )
     }, release)
   }

@@ -3,7 +3,7 @@ import { showToast } from '@/framework'
 import { qryAgentBrokerage, qryBrokerageList, type AgentSummary, type BrokerageRecord } from '@/api/market'
 import { getAuthInfo, momentDate } from '@/common/tool'
 import { asText } from '@/common/text'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { FIRST_LEVEL } from './useBrokerageLists'
 
 /** The centre shows this many of the month's latest commissions. */

@@ -1,10 +1,10 @@
 import { qryMsgList, READ_STATUS, type MsgType, type NoticeRecord } from '@/api/message'
 import { getAuthInfo } from '@/common/tool'
 import { asText } from '@/common/text'
+import { NETWORK_TEXT_FULL_STOP } from '@/common/screenTexts'
 import { usePagedList, type PagedList } from './usePagedList'
 
 /** The notice screens' own text for a transport failure. */
-export const NOTICE_NETWORK_TEXT = '网络错误、请稍后再试。'
 
 export interface NoticeList extends PagedList<NoticeRecord> {
   /** Marks the row read on the device, so its dot is gone at once and on return. */
@@ -25,7 +25,7 @@ export function useNoticeList(msgType: MsgType): NoticeList {
       ),
     onEmpty: 'dropAll',
     emptyText: '未查询到有效数据',
-    networkText: NOTICE_NETWORK_TEXT,
+    networkText: NETWORK_TEXT_FULL_STOP,
   })
   return {
     ...list,

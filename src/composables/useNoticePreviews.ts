@@ -13,7 +13,7 @@ import type { DictionaryEntry } from '@/api/system'
 import { getAuthInfo, isLogined } from '@/common/tool'
 import { asText } from '@/common/text'
 import { userService } from '@/subPages/login/userInfo'
-import { NOTICE_NETWORK_TEXT } from './useNoticeList'
+import { NETWORK_TEXT_FULL_STOP } from '@/common/screenTexts'
 
 export interface NoticePreviews {
   sysMsgList: Ref<NoticeRecord[]>
@@ -31,7 +31,7 @@ export interface NoticePreviews {
 
 type Slot = 'count1' | 'count2' | 'list1' | 'list2'
 
-const networkToast = (): void => showToast({ title: NOTICE_NETWORK_TEXT, icon: 'none' })
+const networkToast = (): void => showToast({ title: NETWORK_TEXT_FULL_STOP, icon: 'none' })
 
 /** The messages tab's notice part: the unread counts of both kinds and the first unread notices of each. */
 export function useNoticePreviews(): NoticePreviews {

@@ -21,7 +21,7 @@ import { translatResult } from '@/common/appraisalResult'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { getAuthInfo } from '@/common/tool'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { onScreenUnload } from '@/framework/screenLifecycle'
 
 /** The actions whose success changes the order, and so the screen's reload after it. */

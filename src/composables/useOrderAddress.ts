@@ -6,7 +6,7 @@ import { asText, isRecord } from '@/common/text'
 import { qryRecvAddressList, type AddressRecord } from '@/api/address'
 import { userStore } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
-import { ORDER_NETWORK_TEXT } from './useOrderCreation'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 
 export interface OrderAddress {
   /** The address the order goes to; one without a name reads as none chosen. */
@@ -29,7 +29,7 @@ export function useOrderAddress(isMade: () => boolean): OrderAddress {
         const first = rows[0]
         if (isRecord(first) && addressData.value === noAddress) addressData.value = first
       },
-      () => msg(ORDER_NETWORK_TEXT),
+      () => msg(NETWORK_TEXT),
     )
   }
 

@@ -13,7 +13,8 @@ import type { AddOrderParams, OrderCreationLine } from '@/api/order'
 import { userService, userStore } from '@/subPages/login/userInfo'
 import { useOrderAddress } from './useOrderAddress'
 import type { OrderLine } from '@/common/orderLine'
-import { ORDER_NETWORK_TEXT, useOrderCreation, type OrderCreation } from './useOrderCreation'
+import { useOrderCreation, type OrderCreation } from './useOrderCreation'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 
 const FINE_WORKS = '1'
 const GENERAL_WORKS = '2'
@@ -96,7 +97,7 @@ export function useOrderConfirmation(): OrderConfirmation {
         const first = rows[0]
         if (isRecord(first)) points.value = readCents(first.fundavl) ?? 0
       },
-      () => msg(ORDER_NETWORK_TEXT),
+      () => msg(NETWORK_TEXT),
     )
   }
 

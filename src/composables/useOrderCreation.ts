@@ -3,10 +3,10 @@ import { navigateTo } from '@/framework'
 import { ROUTES } from '@/constants'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { addOrder, type AddOrderParams } from '@/api/order'
 import { userService } from '@/subPages/login/userInfo'
 
-export const ORDER_NETWORK_TEXT = '网络错误、请稍后再试'
 /** An answer without the new order: nothing was made and the buyer may submit again. */
 export const ORDER_NOT_MADE = '下单失败，请稍后再试'
 
@@ -69,7 +69,7 @@ export function useOrderCreation(): OrderCreation {
         }
         openPay(made.value)
       },
-      () => msg(ORDER_NETWORK_TEXT),
+      () => msg(NETWORK_TEXT),
     )
   }
 

@@ -3,12 +3,12 @@ import { qryBuyerOrderList, type OrderRecord } from '@/api/order'
 import { ORDER_TABS, type OrderTab } from '@/common/orderRecord'
 import { goodsImageUrl } from '@/common/goods'
 import { asText } from '@/common/text'
+import { NETWORK_TEXT_FULL_WIDTH_COMMA } from '@/common/screenTexts'
 import { getAuthInfo } from '@/common/tool'
 import { onScreenUnload } from '@/framework/screenLifecycle'
 import { usePagedList, type PagedList, type PagedMode } from './usePagedList'
 
 /** The list's own text for a transport failure. */
-export const ORDER_LIST_NETWORK_TEXT = '网络错误，请稍后再试。'
 
 /** A quick run of tab changes loads only the tab the user stops at. */
 const TAB_SETTLE_MS = 300
@@ -65,7 +65,7 @@ export function useOrderTabs(): OrderTabs {
           },
           onComplete,
         ).then((rows) => rows.map(withPhoto)),
-      networkText: ORDER_LIST_NETWORK_TEXT,
+      networkText: NETWORK_TEXT_FULL_WIDTH_COMMA,
     }),
   }))
   // tabs loaded through a change; the query's tab is loaded on load without being marked

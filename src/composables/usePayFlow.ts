@@ -18,7 +18,7 @@ import { NO_AMOUNT_TEXT, readCents } from '@/common/money'
 import { asText, isRecord } from '@/common/text'
 import { formatMoney, getAuthInfo } from '@/common/tool'
 import { msg } from '@/common/screenApi'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { onScreenHide, onScreenUnload } from '@/framework/screenLifecycle'
 import { useLatestAnswer } from './useLatestAnswer'
 

@@ -3,7 +3,7 @@ import { qryAssetsBalance, type AssetsBalanceRecord, type AssetsType } from '@/a
 import { showToast } from '@/framework'
 import { getAuthInfo } from '@/common/tool'
 import { asText } from '@/common/text'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { useAssetsChangeLog, type AssetsChangeLog } from './useAssetsChangeLog'
 
 export interface PointsAccount {

@@ -8,7 +8,7 @@ import { readResaleItem } from '@/common/resaleItem'
 import { asText } from '@/common/text'
 import { wholeYuanField } from '@/common/wholeYuan'
 import { userService } from '@/subPages/login/userInfo'
-import { NETWORK_TEXT } from './detailTexts'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { useBottomSheet } from './useBottomSheet'
 
 /** One button of a choice row: its title, the value it sets and its id. */

@@ -5,6 +5,7 @@ import { editAppraisalCourier, qryAppraisalList, type AppraisalRecord } from '@/
 import { FormChecker, type CheckRule } from '@/common/formChecker'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
+import { NETWORK_TEXT } from '@/common/screenTexts'
 import { parseDate } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
 import { onScreenUnload } from '@/framework/screenLifecycle'
@@ -72,7 +73,7 @@ export function useSendForAppraisal(): SendForAppraisal {
         }
         lot.value = { ...first, create_time: parseDate(asText(first.create_time), 'yyyy-MM-dd hh:mm:ss') }
       },
-      () => msg('网络错误、请稍后再试'),
+      () => msg(NETWORK_TEXT),
     )
   }
 
