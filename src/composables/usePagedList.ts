@@ -50,6 +50,9 @@ const KIT_TYPES: Record<LoadMoreStatus, KitLoadingType> = ['more', 'loading', 'n
 const rowcountOf = (rows: unknown[]): unknown =>
   (rows[0] as { rowcount?: unknown } | null | undefined)?.rowcount
 
+/** A text toast (no icon) of a text the list was given, nothing without one. */
+const toastText = (title: string | undefined): void => void (title && showToast({ title, icon: 'none' }))
+
 /**
  * Asks page 1 for a refresh, or the page after the `loaded` rows for a load-more. `land` gets the
  * answer unless it must not land: a load-more refused because a page or a refresh is on its way, or
@@ -108,7 +111,7 @@ export function pagingCore<T>(
     } catch {
       if (asked !== generation) return
       onComplete()
-      if (networkText) showToast({ title: networkText, icon: 'none' })
+      toastText(networkText)
       return
     }
     if (asked !== generation) return
@@ -124,7 +127,7 @@ export function pagingCore<T>(
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const onEmpty = options.onEmpty ?? 'dropOnRefresh'
   const totalOf = options.totalOf ?? rowcountOf
-  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
+  const completeWithoutTotal = options.noTotalFooter !== 'more'
 
   const rows = ref([]) as Ref<T[]>
   const total = ref(0)
@@ -142,7 +145,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         rows.value = mode === 'refresh' ? [...answer] : [...rows.value, ...answer]
       } else {
         if (onEmpty === 'dropAll' || (onEmpty === 'dropOnRefresh' && mode === 'refresh')) rows.value = []
-        if (options.emptyText) showToast({ title: options.emptyText, icon: 'none' })
+        toastText(options.emptyText)
       }
       const complete = rows.value.length === total.value && (totalKnown || completeWithoutTotal)
       loadMoreStatus.value = complete ? 2 : 0
