@@ -1,6 +1,6 @@
 /** A server or IM value as text: absent and null become "", anything else its string form. */
 export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
+  return String(value ?? '')
 }
 
 /** A plain record (not null, not an array): what server records and parsed JSON objects are. */

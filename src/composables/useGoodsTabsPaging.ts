@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { qryGoodsList, type GoodsRecord } from '@/api/goods'
 import { GOODS_MODE } from '@/common/goodsCodes'
-import type { LoadMoreStatus, PagedMode } from './usePagedList'
+import { pagingCore, type LoadMoreStatus, type PagedMode } from './usePagedList'
 import type { CatalogueQuery } from './useGoodsListControls'
 
 const PAGE_SIZE = 10
@@ -11,9 +11,9 @@ const PAGE_SIZE = 10
  * current `goods_mode`: "1" the fine rows, "2" the general rows, "" everything received while both
  * lines were asked for (each row also lands in its line's list). One footer serves both tabs.
  *
- * Like `usePagedList`, every refresh starts a new generation, and answers of an older one are
- * dropped: a quick change of tab, sort or filter must not let a slower, older answer land over the
- * newer one. A load-more while a page or a refresh is on its way asks nothing.
+ * It pages on `pagingCore`, as `usePagedList` does: a quick change of tab, sort or filter must not let a slower,
+ * older answer land over the newer one, and a load-more while a page or a refresh is on its way
+ * asks nothing. A transport failure shows nothing here; rows and totals stay.
  */
 export function useGoodsTabsPaging(
   query: CatalogueQuery,
@@ -32,8 +32,17 @@ export function useGoodsTabsPaging(
   const loadMoreStatus = ref<LoadMoreStatus>(0)
   const refreshing = ref(false)
   const totals: Record<string, number> = { [GOODS_MODE.fine]: 0, [GOODS_MODE.general]: 0, '': 0 }
-  let generation = 0
-  let refreshPending = false
+  const page = pagingCore<GoodsRecord>(
+    {
+      fetch: (pageno, _pagecount, onComplete) => {
+        query.pageno = pageno
+        return qryGoodsList({ ...query }, onComplete)
+      },
+      pageSize: PAGE_SIZE,
+    },
+    loadMoreStatus,
+    refreshing,
+  )
 
   const runOf = (mode: string): Ref<GoodsRecord[]> =>
     mode === GOODS_MODE.fine ? fineList : mode === GOODS_MODE.general ? generalList : totalList
@@ -46,64 +55,31 @@ export function useGoodsTabsPaging(
     }
   }
 
-  async function loadListData(mode: PagedMode = 'add'): Promise<void> {
+  function loadListData(mode: PagedMode = 'add'): Promise<void> {
     const run = String(query.goods_mode ?? '')
-    if (mode === 'add') {
-      if (refreshPending || loadMoreStatus.value !== 0) return
-      loadMoreStatus.value = 1
-    } else {
-      generation += 1
-      refreshPending = true
-      refreshing.value = true
-      loadMoreStatus.value = 0
-    }
-    query.pageno = mode === 'refresh' ? 1 : Math.floor(runOf(run).value.length / PAGE_SIZE) + 1
-    const asked = generation
-    const current = (): boolean => asked === generation
-    let completed = false
-    // A refused call never settles: the footer and the pull-down are freed on completion.
-    const onComplete = (): void => {
-      if (completed || !current()) return
-      completed = true
-      if (mode === 'refresh') {
-        refreshPending = false
-        refreshing.value = false
+    // the footer of the run being replaced offers nothing while the new one is asked
+    if (mode === 'refresh') loadMoreStatus.value = 0
+    return page(mode, runOf(run).value.length, (answer) => {
+      if (answer.length > 0) {
+        totals[run] = Number(answer[0].rowcount)
+        if (mode === 'refresh') dropRun(run)
+        const runRows = [...runOf(run).value]
+        const fine = [...fineList.value]
+        const general = [...generalList.value]
+        for (const row of answer) {
+          if (run === '') runRows.push(row)
+          if (row.goods_mode === GOODS_MODE.fine) fine.push(row)
+          else general.push(row)
+        }
+        fineList.value = fine
+        generalList.value = general
+        if (run === '') totalList.value = runRows
+      } else if (mode === 'refresh') {
+        dropRun(run)
       }
-      if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
-    }
-
-    let answer: GoodsRecord[]
-    try {
-      answer = await qryGoodsList({ ...query }, onComplete)
-    } catch {
-      // this screen shows nothing on a transport failure; rows and totals stay
-      if (current()) onComplete()
-      return
-    }
-    if (!current()) return
-    onComplete()
-    // a load-more that started between this refresh's completion and its answer counted the old rows
-    if (mode === 'refresh') generation += 1
-
-    if (answer.length > 0) {
-      totals[run] = Number(answer[0].rowcount)
-      if (mode === 'refresh') dropRun(run)
-      const runRows = [...runOf(run).value]
-      const fine = [...fineList.value]
-      const general = [...generalList.value]
-      for (const row of answer) {
-        if (run === '') runRows.push(row)
-        if (row.goods_mode === GOODS_MODE.fine) fine.push(row)
-        else general.push(row)
-      }
-      fineList.value = fine
-      generalList.value = general
-      if (run === '') totalList.value = runRows
-    } else if (mode === 'refresh') {
-      dropRun(run)
-    }
-    loadMoreStatus.value = String(runOf(run).value.length) === String(totals[run]) ? 2 : 0
-    if (answer.length > 0) onAnswer?.(answer)
+      loadMoreStatus.value = String(runOf(run).value.length) === String(totals[run]) ? 2 : 0
+      if (answer.length > 0) onAnswer?.(answer)
+    })
   }
 
   return { fineList, generalList, totalList, loadMoreStatus, refreshing, loadListData }

@@ -44,31 +44,33 @@ export interface PagedList<T> {
   load(mode: PagedMode): Promise<void>
 }
 
-const KIT_TYPES: Record<LoadMoreStatus, KitLoadingType> = { 0: 'more', 1: 'loading', 2: 'nomore' }
+const KIT_TYPES: Record<LoadMoreStatus, KitLoadingType> = ['more', 'loading', 'nomore']
 
-function rowcountOf(rows: unknown[]): unknown {
-  const first = rows[0]
-  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>).rowcount : undefined
-}
+// a row that is not a record has no total: reading a property off it gives undefined as well
+const rowcountOf = (rows: unknown[]): unknown =>
+  (rows[0] as { rowcount?: unknown } | null | undefined)?.rowcount
+
+/** A text toast (no icon) of a text the list was given, nothing without one. */
+const toastText = (title: string | undefined): void => void (title && showToast({ title, icon: 'none' }))
 
 /**
- * Paging of a list by page number and page size, with the pull-down refresh
- * and the load-more footer. A refused call never settles, so the busy states
- * are reset when the request completes, whatever its outcome, and the footer
- * stays usable.
+ * Asks page 1 for a refresh, or the page after the `loaded` rows for a load-more. `land` gets the
+ * answer unless it must not land: a load-more refused because a page or a refresh is on its way, or
+ * an answer a newer refresh made obsolete.
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pageSize = options.pageSize ?? 10
-  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
-  const totalOf = options.totalOf ?? rowcountOf
-  const completeWithoutTotal = (options.noTotalFooter ?? 'nomore') === 'nomore'
+export type PageLoad<T> = (mode: PagedMode, loaded: number, land: (answer: T[]) => void) => Promise<void>
 
-  const rows = ref([]) as Ref<T[]>
-  const total = ref(0)
-  const loadMoreStatus = ref<LoadMoreStatus>(0)
-  const refreshing = ref(false)
-  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
-  let totalKnown = false
+/**
+ * The footer, the pull-down and the order of answers of a list paged by page number and page size,
+ * asked through `fetch`, with `networkText` on a transport failure (the rows stay). A refused call
+ * never settles, so the busy states are reset when the request completes, whatever its outcome,
+ * and the footer stays usable.
+ */
+export function pagingCore<T>(
+  { fetch, pageSize = 10, networkText }: Pick<PagedListOptions<T>, 'fetch' | 'pageSize' | 'networkText'>,
+  loadMoreStatus: Ref<LoadMoreStatus>,
+  refreshing: Ref<boolean>,
+): PageLoad<T> {
   // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
   // an older generation are ignored, footer and pull-down resets included: they belong to a query the
   // user has left or to rows that are gone, and a newer call owns those controls now.
@@ -77,12 +79,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // rows the refresh is about to replace.
   let refreshPending = false
 
-  async function load(mode: PagedMode): Promise<void> {
+  return async (mode, loaded, land) => {
     let pageno = 1
     if (mode === 'add') {
       // a second reach of the bottom while a page is on its way would ask for the same page again
       if (refreshPending || loadMoreStatus.value !== 0) return
-      pageno = Math.floor(rows.value.length / pageSize) + 1
+      pageno = Math.floor(loaded / pageSize) + 1
       loadMoreStatus.value = 1
     } else {
       generation += 1
@@ -90,10 +92,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       refreshing.value = true
     }
     const asked = generation
-    const current = (): boolean => asked === generation
     let completed = false
     const onComplete = (): void => {
-      if (completed || !current()) return
+      if (completed || asked !== generation) return
       completed = true
       if (mode === 'refresh') {
         refreshPending = false
@@ -104,32 +105,51 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
     }
 
-    let answer: T[]
+    let answer
     try {
-      answer = await options.fetch(pageno, pageSize, onComplete)
+      answer = await fetch(pageno, pageSize, onComplete)
     } catch {
-      if (!current()) return
+      if (asked !== generation) return
       onComplete()
-      if (options.networkText) showToast({ title: options.networkText, icon: 'none' })
+      toastText(networkText)
       return
     }
-    if (!current()) return
+    if (asked !== generation) return
     onComplete()
     // A load-more that started between this refresh's completion and its answer counted its page on
     // the rows replaced here.
     if (mode === 'refresh') generation += 1
-
-    if (answer.length > 0) {
-      total.value = Number(totalOf(answer))
-      totalKnown = true
-      rows.value = mode === 'refresh' ? [...answer] : [...rows.value, ...answer]
-    } else {
-      if (onEmpty === 'dropAll' || (onEmpty === 'dropOnRefresh' && mode === 'refresh')) rows.value = []
-      if (options.emptyText) showToast({ title: options.emptyText, icon: 'none' })
-    }
-    const complete = rows.value.length === total.value && (totalKnown || completeWithoutTotal)
-    loadMoreStatus.value = complete ? 2 : 0
+    land(answer)
   }
+}
+
+/** Paging of a list by page number and page size, with the pull-down refresh and the load-more footer. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const onEmpty = options.onEmpty ?? 'dropOnRefresh'
+  const totalOf = options.totalOf ?? rowcountOf
+  const completeWithoutTotal = options.noTotalFooter !== 'more'
+
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
+  const loadMoreStatus = ref<LoadMoreStatus>(0)
+  const refreshing = ref(false)
+  const page = pagingCore(options, loadMoreStatus, refreshing)
+  const loadingType = computed(() => KIT_TYPES[loadMoreStatus.value])
+  let totalKnown = false
+
+  const load = (mode: PagedMode): Promise<void> =>
+    page(mode, rows.value.length, (answer) => {
+      if (answer.length > 0) {
+        total.value = Number(totalOf(answer))
+        totalKnown = true
+        rows.value = mode === 'refresh' ? [...answer] : [...rows.value, ...answer]
+      } else {
+        if (onEmpty === 'dropAll' || (onEmpty === 'dropOnRefresh' && mode === 'refresh')) rows.value = []
+        toastText(options.emptyText)
+      }
+      const complete = rows.value.length === total.value && (totalKnown || completeWithoutTotal)
+      loadMoreStatus.value = complete ? 2 : 0
+    })
 
   return {
     rows,

@@ -111,6 +111,19 @@ describe('paging', () => {
     expect(goodsCalls(app).map((p) => p.pageno)).toEqual([1, 2, 3])
   })
 
+  it('offers more again while a reload of a finished list is on its way', async () => {
+    const reload = deferred()
+    let reloading = false
+    const app = await open((p) => (reloading ? reload.reply : catalogue(3, 0)(p)))
+    expect(footer(app)[0]).toBe('没有更多数据了')
+    reloading = true
+    await fireUpdate(app)
+    expect(footer(app)[0]).toBe('上拉显示更多')
+    reload.answer(catalogue(3, 0)({ pageno: 1, pagecount: 10 }))
+    await app.settle()
+    expect(footer(app)[0]).toBe('没有更多数据了')
+  })
+
   it('drops an older answer that arrives after a newer one', async () => {
     const slow = deferred()
     const app = await open((p) =>
