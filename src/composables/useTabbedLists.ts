@@ -23,6 +23,11 @@ export interface TabbedListsOptions<T, Tab> {
   totalOf?: PagedListOptions<T>['totalOf']
   /** The footer while no answer has given a total (see `usePagedList`). */
   noTotalFooter?: PagedListOptions<T>['noTotalFooter']
+  /**
+   * A tap only marks its title: the tab left stays current (loaded, refreshed, paged) until the
+   * change settles. Without it a tap makes its tab current at once.
+   */
+  tapMarksOnly?: boolean
 }
 
 export interface TabPage<T, Tab> {
@@ -38,6 +43,8 @@ export interface TabbedLists<T, Tab> {
   pages: TabPage<T, Tab>[]
   /** The tab shown, loaded, refreshed and paged. */
   tabCurrentIndex: Ref<number>
+  /** The tab marked in the strip: the current one, but with `tapMarksOnly` the one tapped until it settles. */
+  markedIndex: Ref<number>
   current: ComputedRef<TabPage<T, Tab>>
   /** Makes the tab of a route query current; anything but a whole number of a tab is the first tab. */
   navigateToIndex(index: unknown): void
@@ -51,19 +58,20 @@ export interface TabbedLists<T, Tab> {
 
 /**
  * A paged list per tab (`usePagedList` each), as favourites, the master detail, my auctions, the
- * seller's listings and orders and the bills show them.
+ * seller's listings and orders, the buyer's orders and the bills show them.
  *
  * - Every tab keeps its own rows, footer, pull-down state and total, so an answer lands in the tab
  *   that asked for it, whichever tab the user has moved to meanwhile; within a tab a late answer of
  *   an older refresh never lands over a newer one (the paging's generations).
- * - A tap makes its tab current at once. Every change, tapped or swiped, waits `TAB_SETTLE_MS`; a
- *   newer change replaces the pending one. Then the tab becomes current and, the first time a change
- *   brings it there, it is refreshed once. The tab the screen opened on is loaded by the screen
- *   itself and is not marked, so the first change back to it refreshes it once more.
+ * - A tap makes its tab current at once (with `tapMarksOnly` it only marks its title). Every change,
+ *   tapped or swiped, waits `TAB_SETTLE_MS`; a newer change replaces the pending one. Then the tab
+ *   becomes current and, the first time a change brings it there, it is refreshed once. The tab the
+ *   screen opened on is loaded by the screen itself and is not marked, so the first change back to
+ *   it refreshes it once more.
  * - A pending change is dropped when the screen is unloaded.
  *
  * Options: `tabs`, `fetch` (the load of one page of a tab), `pageSize`, `onEmpty`, `emptyText`,
- * `networkText`, `totalOf` and `noTotalFooter`, each as `usePagedList` takes it.
+ * `networkText`, `totalOf` and `noTotalFooter`, each as `usePagedList` takes it; `tapMarksOnly`.
  */
 export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): TabbedLists<T, Tab> {
   const pages: TabPage<T, Tab>[] = options.tabs.map((tab, index) => ({
@@ -81,6 +89,7 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
     }),
   }))
   const tabCurrentIndex = ref(0)
+  const markedIndex = options.tapMarksOnly ? ref(0) : tabCurrentIndex
   const current = computed(() => pages[tabCurrentIndex.value])
   let pending: ReturnType<typeof setTimeout> | undefined
 
@@ -98,7 +107,7 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
   onScreenUnload(stop)
 
   function navigateToIndex(index: unknown): void {
-    tabCurrentIndex.value = tabOf(index) ?? 0
+    tabCurrentIndex.value = markedIndex.value = tabOf(index) ?? 0
   }
 
   const loadList = (mode: PagedMode): Promise<void> => current.value.list.load(mode)
@@ -106,11 +115,11 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
   function changeTab(index: number, tapped = false): void {
     const n = tabOf(index)
     if (n === undefined) return
-    if (tapped) tabCurrentIndex.value = n
+    if (tapped) markedIndex.value = n
     stop()
     pending = setTimeout(() => {
       pending = undefined
-      tabCurrentIndex.value = n
+      tabCurrentIndex.value = markedIndex.value = n
       const page = pages[n]
       if (page.loaded.value) return
       page.loaded.value = true
@@ -118,5 +127,5 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
     }, TAB_SETTLE_MS)
   }
 
-  return { pages, tabCurrentIndex, current, navigateToIndex, loadList, changeTab, stop }
+  return { pages, tabCurrentIndex, markedIndex, current, navigateToIndex, loadList, changeTab, stop }
 }

@@ -58,9 +58,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** The lists opened on `index`, its tab loaded as a screen's load does. */
-function opened(index: unknown = '0') {
+function opened(index: unknown = '0', tapMarksOnly = false) {
   const src = source()
-  const lists = useTabbedLists<Row, Tab>({ tabs: TABS, fetch: src.fetch })
+  const lists = useTabbedLists<Row, Tab>({ tabs: TABS, fetch: src.fetch, tapMarksOnly })
   lists.navigateToIndex(index)
   void lists.loadList('refresh')
   return { src, lists }
@@ -103,6 +103,22 @@ describe('changing tabs', () => {
     expect([src.tabs(), lists.tabCurrentIndex.value]).toEqual([['a'], 3])
     await vi.advanceTimersByTimeAsync(TAB_SETTLE_MS)
     expect(src.tabs()).toEqual(['a', 'd'])
+  })
+
+  it('with tapMarksOnly marks a tapped title at once and keeps the tab left current until the change settles', async () => {
+    const { src, lists } = opened('1', true)
+    await src.calls[0].answer()
+    expect([lists.markedIndex.value, lists.tabCurrentIndex.value]).toEqual([1, 1])
+    lists.changeTab(3, true)
+    expect([lists.markedIndex.value, lists.tabCurrentIndex.value]).toEqual([3, 1])
+    void lists.loadList('refresh')
+    expect(src.tabs()).toEqual(['b', 'b'])
+    await vi.advanceTimersByTimeAsync(TAB_SETTLE_MS)
+    expect([lists.markedIndex.value, lists.tabCurrentIndex.value, src.tabs()]).toEqual([
+      3,
+      3,
+      ['b', 'b', 'd'],
+    ])
   })
 
   it('loads each tab once through a change, and the opened tab once more on the first change back', async () => {

@@ -169,6 +169,20 @@ describe('changing tabs', () => {
     expect(orderCalls(app).map((c) => c.params.order_state)).toEqual(['', '3', ''])
   })
 
+  it('marks a tapped title at once and keeps paging the tab left until the change settles', async () => {
+    vi.useFakeTimers()
+    const app = await openList({ orders: byState })
+    await tapTab(app, '待支付')
+    expect(textOf(find(app, '.van-tab--active'))).toBe('待支付')
+    expect(cellNames(app)).toEqual(['作品all-1'])
+    await pullDown(app)
+    expect(orderCalls(app).map((c) => c.params.order_state)).toEqual(['', ''])
+    await vi.advanceTimersByTimeAsync(300)
+    await app.settle()
+    expect(orderCalls(app).map((c) => c.params.order_state)).toEqual(['', '', '2'])
+    expect(cellNames(app)).toEqual(['作品2-1'])
+  })
+
   it('puts a late answer of the tab left in that tab, never over the one shown', async () => {
     vi.useFakeTimers()
     const app = await boot({ gateway: (gw) => gw.on('8101022', byState) })
