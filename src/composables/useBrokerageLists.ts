@@ -1,4 +1,4 @@
-import { computed, ref, watch, type Ref, type WritableComputedRef } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { showToast } from '@/framework'
 import { qryBrokerageList, type BrokerageQuery, type BrokerageRecord } from '@/api/market'
 import { getAuthInfo, momentDate } from '@/common/tool'
@@ -31,7 +31,6 @@ export interface BrokerageLists extends TabbedLists<BrokerageRecord, (typeof BRO
   summary: Ref<BrokerageSummary>
   /** The titles of the tabs the role has. */
   titles: Ref<readonly string[]>
-  refreshing: WritableComputedRef<boolean>
   /** Reads the role from the route query and the user, then asks the summary and page 1. */
   start(agentType: unknown): void
   /** A tap on a title (`tapped`) or a swipe of the pager: the tab's page 1 again, and its summary. */
@@ -118,11 +117,6 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
     )
   }
 
-  const refreshing = computed({
-    get: () => lists.current.value.list.refreshing.value,
-    set: (value: boolean) => (lists.current.value.list.refreshing.value = value),
-  })
-
   watch(lists.tabCurrentIndex, (index) => {
     qryFlag.value = index
     // The chosen tab's list starts again at page 1, and a tap asks its summary before that page
@@ -137,7 +131,6 @@ export function useBrokerageLists(options: BrokerageListsOptions): BrokerageList
     month,
     summary,
     titles,
-    refreshing,
     loadSummary,
     start(agentType) {
       role.value = asText(agentType)

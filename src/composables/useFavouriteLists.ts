@@ -1,4 +1,3 @@
-import { computed, type WritableComputedRef } from 'vue'
 import { showToast } from '@/framework'
 import { editGoodsCollect, qryGoodsCollectList, type GoodsRecord } from '@/api/goods'
 import { asText } from '@/common/text'
@@ -25,8 +24,6 @@ export const FAVOURITE_TABS: readonly FavouriteTab[] = [
 export const RELOAD_AFTER_REMOVAL_MS = 1500
 
 export interface FavouriteLists extends TabbedLists<GoodsRecord, FavouriteTab> {
-  /** Bound to the pull-down container: the refresh of the tab in view. */
-  refreshing: WritableComputedRef<boolean>
   /** "取消" on a row of the tab with that index. */
   cancelLike(goods: GoodsRecord, tabIndex: number): void
   /** On show: the tab in view again when a detail changed a favourite meanwhile. */
@@ -69,12 +66,7 @@ export function useFavouriteLists(): FavouriteLists {
     emptyText: '未查询到有效数据',
     networkText: NETWORK_TEXT_FULL_WIDTH_COMMA,
   })
-  const { pages, current, loadList } = lists
-
-  const refreshing = computed({
-    get: () => current.value.list.refreshing.value,
-    set: (value: boolean) => (current.value.list.refreshing.value = value),
-  })
+  const { pages, loadList } = lists
 
   function cancelLike(goods: GoodsRecord, tabIndex: number): void {
     const id = asText(goods.id)
@@ -113,5 +105,5 @@ export function useFavouriteLists(): FavouriteLists {
     timers.clear()
   })
 
-  return { ...lists, refreshing, cancelLike, reloadIfChanged }
+  return { ...lists, cancelLike, reloadIfChanged }
 }

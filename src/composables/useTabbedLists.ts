@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
 import { asText } from '@/common/text'
 import { onScreenUnload } from '@/framework/screenLifecycle'
 import { usePagedList, type PagedList, type PagedListOptions, type PagedMode } from './usePagedList'
@@ -46,6 +46,8 @@ export interface TabbedLists<T, Tab> {
   /** The tab marked in the strip: the current one, but with `tapMarksOnly` the one tapped until it settles. */
   markedIndex: Ref<number>
   current: ComputedRef<TabPage<T, Tab>>
+  /** The current tab's pull-down state, for the one pull-down container over the pager. */
+  refreshing: WritableComputedRef<boolean>
   /** Makes the tab of a route query current; anything but a whole number of a tab is the first tab. */
   navigateToIndex(index: unknown): void
   /** One page ("add") or page 1 ("refresh") of the current tab. */
@@ -91,6 +93,10 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
   const tabCurrentIndex = ref(0)
   const markedIndex = options.tapMarksOnly ? ref(0) : tabCurrentIndex
   const current = computed(() => pages[tabCurrentIndex.value])
+  const refreshing = computed({
+    get: () => current.value.list.refreshing.value,
+    set: (value: boolean) => (current.value.list.refreshing.value = value),
+  })
   let pending: ReturnType<typeof setTimeout> | undefined
 
   /** The index as a tab's, or undefined for any text or number that names no tab. */
@@ -127,5 +133,15 @@ export function useTabbedLists<T, Tab>(options: TabbedListsOptions<T, Tab>): Tab
     }, TAB_SETTLE_MS)
   }
 
-  return { pages, tabCurrentIndex, markedIndex, current, navigateToIndex, loadList, changeTab, stop }
+  return {
+    pages,
+    tabCurrentIndex,
+    markedIndex,
+    current,
+    refreshing,
+    navigateToIndex,
+    loadList,
+    changeTab,
+    stop,
+  }
 }
