@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, type Component } from 'vue'
 import { navigateBack } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
@@ -6,14 +7,15 @@ import type { AuctionOrderItem } from '@/common/auctionOrder'
 import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
-import { addressRow, USER } from '../address/addressFixtures'
+import { addressRow } from '../address/addressFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const CONFIRM = '/subPages/auction/auctionCreateOrder'
-const PAY = '/subPages/order/orderPay'
-const LIST = '/subPages/address/addressList'
-const LOGIN = '/subPages/login/login'
-const NETWORK_TEXT = '网络错误、请稍后再试'
+const BASE = ROUTES.goodsList
+const CONFIRM = ROUTES.auctionCreateOrder
+const PAY = ROUTES.orderPay
+const LIST = ROUTES.addressList
+const LOGIN = ROUTES.login
 const AMOUNTS_UNKNOWN = '暂时无法计算订单金额，请稍后再试'
 const NO_ITEM = '订单信息有误，请返回重新下单'
 const DEADLINE = '20260501101500'
@@ -53,7 +55,7 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
   )
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user ?? USER,
+    user: setup.user ?? SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: { [BASE]: stub('列表'), [PAY]: stub('订单支付') },
     gateway: (gw) => {
@@ -220,7 +222,7 @@ describe('the order', () => {
     ['no address on file', { addresses: [] }, '请添加收货地址', [CONFIRM]],
     [
       'a frozen account',
-      { user: { ...USER, user_custstatus: '4' } },
+      { user: { ...SIGNED_IN, user_custstatus: '4' } },
       '当前账号已经冻结无法进行操作',
       [CONFIRM],
     ],

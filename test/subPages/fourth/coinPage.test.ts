@@ -1,9 +1,10 @@
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { ROUTES } from '@/constants'
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/framework'
 import { refuse } from '../../harness'
 import {
   COINS,
-  NETWORK_TEXT,
   balanceCalls,
   change,
   find,
@@ -107,7 +108,7 @@ describe('paging the coins', () => {
 
   it('does not reload when shown again', async () => {
     const app = await openAccount(COINS, (gw) => gw.on('8102032', logOf(3)))
-    await app.open('/subPages/wallet/recharge')
+    await app.open(ROUTES.recharge)
     navigateBack()
     await app.settle()
     expect(pagesAsked(app)).toEqual([1])

@@ -1,7 +1,7 @@
+import { NETWORK_TEXT } from '../../fakes/texts'
 import { describe, expect, it } from 'vitest'
 import {
   POINTS,
-  NETWORK_TEXT,
   balanceCalls,
   change,
   find,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, type Component } from 'vue'
 import { navigateBack } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
@@ -7,13 +8,14 @@ import type { OrderLine } from '@/common/orderLine'
 import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
-import { addressRow, USER } from '../address/addressFixtures'
+import { addressRow } from '../address/addressFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const CONFIRM = '/subPages/order/createOrder'
-const PAY = '/subPages/order/orderPay'
-const LIST = '/subPages/address/addressList'
-const NETWORK_TEXT = '网络错误、请稍后再试'
+const BASE = ROUTES.goodsList
+const CONFIRM = ROUTES.createOrder
+const PAY = ROUTES.orderPay
+const LIST = ROUTES.addressList
 const DEADLINE = '20250101120000'
 
 const line = (k: number, price: string, count: number, over: Partial<OrderLine> = {}): OrderLine => ({
@@ -52,7 +54,7 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
   )
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user ?? USER,
+    user: setup.user ?? SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: { [BASE]: stub('列表'), [PAY]: stub('订单支付') },
     gateway: (gw) => {
@@ -288,7 +290,7 @@ describe('the order', () => {
     ['no address on file', { addresses: [] }, '请添加收货地址'],
     ['no lines', { lines: [] }, '订单金额不能为0'],
     ['lines worth nothing', { lines: [line(1, '0', 1)], settings: { trans_price: '0' } }, '订单金额不能为0'],
-    ['a frozen account', { user: { ...USER, user_custstatus: '4' } }, '当前账号已经冻结无法进行操作'],
+    ['a frozen account', { user: { ...SIGNED_IN, user_custstatus: '4' } }, '当前账号已经冻结无法进行操作'],
   ])('with %s, says so and sends nothing', async (_case, setup, toast) => {
     const app = await confirmation(setup)
     await submit(app)
