@@ -6,7 +6,7 @@ import type { LoginAnswer } from '@/api/account'
 import { useOrderHandOver, type OrderType } from '@/composables/useOrderHandOver'
 import type { OrderLine } from '@/common/orderLine'
 import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
+import { bootApp, refuse, withLabel, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
 import { addressRow } from '../address/addressFixtures'
 import { NETWORK_TEXT } from '../../fakes/texts'
@@ -77,7 +77,8 @@ const textOf = (app: Harness, selector: string) => find(app, selector)?.textCont
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
 const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101001').map((c) => c.params)
-const due = (app: Harness) => textOf(app, '.confirm-footer__due')
+/** The footer's amount due, with its label. */
+const due = (app: Harness) => withLabel(find(app, '.confirm-footer__due'))
 const LINE_PARTS = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
 /** Each line as shown: its picture, then name, variant, price and quantity. */
 const shownLines = (app: Harness) =>
@@ -119,8 +120,8 @@ describe('the lines handed over', () => {
         '.create-order__premium',
         '.create-order__freight',
         '.create-order__sum',
-      ].map((s) => textOf(app, s)),
-    ).toEqual(['¥ 55.00', '¥ 0.55', '¥ 10.00', '¥ 65.55'])
+      ].map((s) => withLabel(find(app, s))),
+    ).toEqual(['艺术品价格¥ 55.00', '保费¥ 0.55', '运费¥ 10.00', '合计：¥ 65.55'])
   })
 
   it('sums in cents, where adding the yuan as floats would drift', async () => {
@@ -140,11 +141,11 @@ describe('the lines handed over', () => {
   ])('with %s shows "-" for what it cannot work out and orders nothing', async (_case, setup) => {
     const app = await confirmation(setup)
     expect(app.top().text()).not.toContain('NaN')
-    expect(['.create-order__premium', '.create-order__sum'].map((s) => textOf(app, s))).toEqual([
-      '¥ -',
-      '¥ -',
+    expect(['.create-order__premium', '.create-order__sum'].map((s) => withLabel(find(app, s)))).toEqual([
+      '保费¥ -',
+      '合计：¥ -',
     ])
-    expect(due(app)).toBe('￥-')
+    expect(due(app)).toBe('需支付：￥-')
     await submit(app)
     expect(toastTitles(app)).toEqual(['暂时无法计算订单金额，请稍后再试'])
     expect(orders(app)).toEqual([])
@@ -164,7 +165,7 @@ describe('points', () => {
   ])('a balance %s deducts from the goods only', async (_case, fundavl, shown, payable, sent) => {
     const app = await confirmation({ points: [{ fundavl }] })
     expect(textOf(app, '.create-order__deduction')).toBe(`¥ -${shown}`)
-    expect(due(app)).toBe(payable)
+    expect(due(app)).toBe(`需支付：${payable}`)
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ total_amt: '65.55', points_pay: sent })
   })
@@ -174,7 +175,7 @@ describe('points', () => {
     await click(app, '.create-order__points')
     expect(find(app, '.create-order__radio--on')).toBeNull()
     expect(textOf(app, '.create-order__deduction')).toBe('¥ -55.00')
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ total_amt: '65.55', points_pay: 0 })
   })
@@ -186,7 +187,7 @@ describe('points', () => {
   ])('hides the points row for %s and asks the total', async (_case, points) => {
     const app = await confirmation({ points })
     expect(find(app, '.create-order__points')).toBeNull()
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ points_pay: 0 })
   })
@@ -199,20 +200,20 @@ describe('points', () => {
   it('shows the total, not 0, while the balance is coming, and takes no order until it is there', async () => {
     const balance = later()
     const app = await confirmation({ points: balance.handler })
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     expect(submitButton(app).disabled).toBe(true)
     await submit(app)
     expect(orders(app)).toEqual([])
     balance.release([{ fundavl: '100' }])
     await app.settle()
-    expect(due(app)).toBe('￥10.55')
+    expect(due(app)).toBe('需支付：￥10.55')
     expect(submitButton(app).disabled).toBe(false)
   })
 
   it('orders without points when the balance cannot be asked', async () => {
     const app = await confirmation({ points: { transportFailure: true } })
     expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ points_pay: 0 })
   })
@@ -222,7 +223,7 @@ describe('fine works', () => {
   it('never offer points and send the certificate of the line', async () => {
     const app = await confirmation({ type: 1, lines: [FINE_LINE], points: [{ fundavl: '5000' }] })
     expect(find(app, '.create-order__points')).toBeNull()
-    expect(due(app)).toBe('￥1222.00')
+    expect(due(app)).toBe('需支付：￥1222.00')
     await submit(app)
     expect(Object.entries(orders(app)[0])).toEqual([
       ['sku_num', 1],
