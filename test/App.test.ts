@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h } from 'vue'
 import { bootApp } from './harness'
 import { tlSystemInfo } from '@/common/systemInfo'
+import { SIGNED_IN } from './fakes/users'
 
-const ENTRY = '/pages/first/firstPage/index'
-const HOME = '/pages/first/firstPage/firstPage'
+const ENTRY = ROUTES.entry
+const HOME = ROUTES.home
 // blank first screens, so that only the app module's own calls go out (the start opens the home tab)
 const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
 const screens = { [ENTRY]: blank, [HOME]: blank }
-const signedIn = { user_custid: '1001', userid: 'u1', session: 's-1', login_pwd: 'p', user_custstatus: '2' }
 
 describe('launch', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -17,7 +18,7 @@ describe('launch', () => {
   it('sends the account, parameter, dictionary and update calls at once for a signed-in user', async () => {
     const app = await bootApp({
       screens,
-      user: signedIn,
+      user: SIGNED_IN,
       // Held answers prove no call waits for another.
       gateway: (gw) => ['7001505', '6005004', '6004004', '6006005'].forEach((id) => gw.hold(id)),
     })

@@ -145,3 +145,19 @@ export async function bootApp(opts: BootOptions = {}): Promise<Harness> {
   }
   return harness
 }
+
+/**
+ * What the member reads for a figure: the label before it and the figure, taken from the nearest
+ * element around `el` that says more than the figure alone, whitespace squeezed; "" when `el` is not
+ * shown.
+ */
+export function withLabel(el: Element | null | undefined): string {
+  const squeezed = (e: Element) => e.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+  if (!el) return ''
+  const own = squeezed(el)
+  let around = el.parentElement
+  while (around && squeezed(around) === own) around = around.parentElement
+  if (!around) return own
+  const full = squeezed(around)
+  return full.slice(0, full.indexOf(own) + own.length)
+}

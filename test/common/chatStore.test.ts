@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import {
   badgeText,
   buildChatRows,
@@ -293,7 +294,7 @@ describe('the chat room parameter', () => {
   it('goes URI-encoded, so a nickname with "&" and "=" arrives whole', () => {
     const url = chatRoomUrl({ myName: ME, your: 'a', yourNickname: '墨&香=1' })
     const [path, query] = url.split('?username=')
-    expect(path).toBe('/subPages/fourth/chatroom/chatroom')
+    expect(path).toBe(ROUTES.chatRoom)
     expect(query).not.toMatch(/[&=]/)
     expect(JSON.parse(decodeURIComponent(query))).toEqual({ myName: ME, your: 'a', yourNickname: '墨&香=1' })
   })

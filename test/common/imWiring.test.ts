@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h } from 'vue'
 import { bootApp, type Harness } from '../harness'
 import { imEvents } from '@/common/imEvents'
@@ -7,8 +8,8 @@ import { createEasemobClient } from '@/platform/web/im'
 import { readSettings } from '@/config'
 import { refusingTokenServer } from '../imTokenServer'
 
-const ENTRY = '/pages/first/firstPage/index'
-const HOME = '/pages/first/firstPage/firstPage'
+const ENTRY = ROUTES.entry
+const HOME = ROUTES.home
 // blank first screens: the start opens the home tab, whose own IM opening is not under test here
 const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
 const screens = { [ENTRY]: blank, [HOME]: blank }

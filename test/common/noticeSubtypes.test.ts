@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { NoticeRecord } from '@/api/message'
 import { NOTICE_TAG_COLOURS, noticeSubtype, noticeTarget } from '@/common/noticeSubtypes'
 
@@ -30,7 +31,7 @@ describe('the deal-notice subtype table', () => {
     ['7', '已截拍', GREY, undefined],
     ['8', '已流拍', GREY, undefined],
     ['9', '去支付', DARK_RED, WON],
-    ['10', '去鉴定', GOLD, '/subPages/business/appraisalService/appList'],
+    ['10', '去鉴定', GOLD, ROUTES.appList],
     ['11', '已鉴定', GOLD, undefined],
     ['12', '已鉴定', GOLD, undefined],
     ['13', '已发货', ORANGE, ORDER],

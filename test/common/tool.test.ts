@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { getCurrentPages, navigationIdle, setUiBackend } from '@/framework'
 import {
   caiculateAddTime,
@@ -165,7 +166,7 @@ describe('formatMoney', () => {
 })
 
 describe('sign-in and the login guard', () => {
-  const LOGIN = '/subPages/login/login'
+  const LOGIN = ROUTES.login
   const signIn = (status: string): Promise<void> =>
     userStore.addUser({ user_custid: 'C1', user_custstatus: status })
   const stack = (): string[] => getCurrentPages().map((p) => p.route)

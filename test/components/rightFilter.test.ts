@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { Harness } from '../harness'
 import type { GatewayReply } from '../fakes/gateway'
 import {
@@ -10,10 +11,10 @@ import {
   toastTitles,
   typeKeys,
 } from '../subPages/goods/goodsFixtures'
-import { NETWORK_TEXT } from '../subPages/goods/goodsFixtures'
+import { NETWORK_TEXT } from '../fakes/texts'
 
 const open = (masters?: GatewayReply) =>
-  openScreen('/subPages/goods/homeFineList', undefined, (gw) => {
+  openScreen(ROUTES.homeFineList, undefined, (gw) => {
     gw.on('8005004', catalogue(3, 0))
     if (masters) gw.on('8009004', masters)
   })

@@ -4,6 +4,7 @@ import type { LoginAnswer } from '@/api/account'
 import { ROUTES } from '@/constants'
 import { bootApp } from '../harness'
 import { imOpenOf } from '../fakes/platform'
+import { SIGNED_IN } from '../fakes/users'
 
 // blank screens: only the start's own opening is under test, not that of a screen
 const blank = defineComponent({ name: 'BlankScreen', setup: () => () => h('div', 'blank') })
@@ -11,11 +12,7 @@ const STARTS = [ROUTES.messagesTab, ROUTES.personalCentre, ROUTES.auctionDetail,
 const screens = Object.fromEntries([ROUTES.entry, ...STARTS].map((path) => [path, blank]))
 
 const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   hx_code: 'im1001',
   hx_pwd: 'im-secret',
   ...over,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, type Ref } from 'vue'
 import { navigateBack } from '@/framework'
 import { useBottomSheet, type SheetState } from '@/composables/useBottomSheet'
@@ -6,8 +7,8 @@ import { useCountdown } from '@/composables/useCountdown'
 import { bootApp } from '../harness'
 import { component } from '../framework/mountApp'
 
-const BASE = '/subPages/goods/list'
-const PROBE = '/subPages/product/fineDetail'
+const BASE = ROUTES.goodsList
+const PROBE = ROUTES.fineDetail
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, ref } from 'vue'
 import type { DetailGoods } from '@/composables/useGoodsDetail'
 import { useGeneralSku } from '@/composables/useGeneralSku'
@@ -6,7 +7,7 @@ import { useGeneralPurchase, type PurchaseDetail } from '@/composables/useGenera
 import { bootApp, type Harness } from '../harness'
 import { component } from '../framework/mountApp'
 
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 
 /** A detail launched with `launchId` for the record `goods`, whose sheet always opens and closes. */
 function detailOf(goods: DetailGoods, launchId = 'G1'): PurchaseDetail {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import { navigateBack } from '@/framework'
 import { useLatestAnswer, type LatestAnswer, type LatestAnswerOptions } from '@/composables/useLatestAnswer'
@@ -6,10 +7,10 @@ import { bootApp, type Harness } from '../harness'
 import { component } from '../framework/mountApp'
 import { recorder } from '../subPages/order/payFixtures'
 
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 /** Route table paths, taken by the tests' own screens. */
-const ASKING = '/subPages/wallet/mainWallet'
-const OVER = '/subPages/wallet/recharge'
+const ASKING = ROUTES.mainWallet
+const OVER = ROUTES.recharge
 
 /** A screen that asks through the helper, over a base screen; `answers` is its helper. */
 async function askingScreen(options?: LatestAnswerOptions): Promise<Harness & { answers: LatestAnswer }> {

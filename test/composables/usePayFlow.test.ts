@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { DIGEST_CODE, PAY_TYPE, type PayOrderTarget } from '@/api/pay'
 import { NO_PROVIDER_TEXT, usePayFlow } from '@/composables/usePayFlow'
 import { userStore } from '@/subPages/login/userInfo'
@@ -9,7 +10,6 @@ import {
   ORDER_PAY,
   RECHARGE_PAY,
   ROW,
-  USER,
   chooseRow,
   payButton,
   payOrderServer,
@@ -17,6 +17,7 @@ import {
   tapPay,
   type PayOrderServer,
 } from '../subPages/order/payFixtures'
+import { SIGNED_IN } from '../fakes/users'
 
 // What the screens cannot send: their ids and amounts come from the route, where a raw "&" cannot
 // stand. The deposit screen takes its id from a decoded record, which may hold anything.
@@ -26,7 +27,7 @@ let server: PayOrderServer
 beforeEach(() => {
   const { platform } = installClient()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  userStore.addUser(USER)
+  userStore.addUser(SIGNED_IN)
   server = payOrderServer(platform.http)
 })
 
@@ -100,8 +101,8 @@ describe('a second submitPay while the first is on its way', () => {
 })
 
 describe('a platform with no payment provider', () => {
-  const BASE = '/subPages/goods/list'
-  const DEPOSIT_PAY = '/subPages/auction/depositPay'
+  const BASE = ROUTES.goodsList
+  const DEPOSIT_PAY = ROUTES.depositPay
   const deposit = { auctionId: 'A7', amount: '50.00', digestCode: 12, nav: '2', isSeller: false }
 
   const order = { orderId: 'O1', amount: '120.00', order_time_out: '20260501120000' }
@@ -119,7 +120,7 @@ describe('a platform with no payment provider', () => {
       const app = await bootApp({
         platform: 'android',
         hash: `#${BASE}`,
-        user: USER,
+        user: SIGNED_IN,
         screens: { [BASE]: recorder(BASE) },
         gateway: (gw) => gw.on('8102033', [{ fundavl: '1286.5' }]),
       })

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import type { LoginAnswer } from '@/api/account'
 import { useSmsLogin, type SmsLogin } from '@/composables/useSmsLogin'
 import { bootApp, type Harness } from '../harness'
 import { component } from '../framework/mountApp'
 import type { GatewayReply } from '../fakes/gateway'
+import { SIGNED_IN } from '../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const LOGIN = '/subPages/login/login'
+const BASE = ROUTES.goodsList
+const LOGIN = ROUTES.login
 const GOOD_MOBILE = '13800000001'
 
 const loginRecord = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
+  ...SIGNED_IN,
   userid: 'u1001',
   session: 'sess-1001',
   login_pwd: 'lp-1001',

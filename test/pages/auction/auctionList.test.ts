@@ -5,19 +5,12 @@ import { ROUTES } from '@/constants'
 import { DEFAULT_GOODS_PICTURE } from '@/common/goods'
 import type { GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
-import {
-  NETWORK_TEXT,
-  all,
-  click,
-  deferred,
-  el,
-  reachBottom,
-  toastTitles,
-} from '../../subPages/goods/goodsFixtures'
+import { all, click, deferred, el, reachBottom, toastTitles } from '../../subPages/goods/goodsFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 const ZONE = ROUTES.resaleZone
 const PREFIX = 'https://img.example/'
-const OTHER = '/subPages/fourth/hotLine'
+const OTHER = ROUTES.hotLine
 
 type Params = Record<string, unknown>
 type Reply = (p: Params) => GatewayReply | Promise<GatewayReply>

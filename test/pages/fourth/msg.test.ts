@@ -21,9 +21,10 @@ import {
   rec,
   shownRows,
 } from '../../subPages/fourth/chat/chatFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
 const TAB = ROUTES.messagesTab
-const NETWORK_TEXT = '网络错误、请稍后再试。'
 const FROZEN_TOAST = '当前账号已经冻结无法进行操作'
 
 const stub = (path: string): Component =>
@@ -40,11 +41,7 @@ const screens = { ...CHAT_SCREENS, ...Object.fromEntries(TARGETS.map((path) => [
 // --- factories ------------------------------------------------------------------------------------
 
 const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   hx_code: ME,
   hx_pwd: 'hx-secret',
   ...over,
@@ -258,8 +255,8 @@ describe('signed out', () => {
 
 describe('the header entries', () => {
   it.each([
-    ['系统消息', '/subPages/fourth/msgList'],
-    ['交易通知', '/subPages/fourth/dealMsgList'],
+    ['系统消息', ROUTES.msgList],
+    ['交易通知', ROUTES.dealMsgList],
     ['互动消息', `/subPages/fourth/chat/chatMsgList?hx_code=${ME}`],
   ])('"%s" opens %s', async (title, target) => {
     const app = await tab()
@@ -348,7 +345,7 @@ describe('failures', () => {
     for (const id of ['8407019', '8407007']) app.gateway.on(id, failed)
     app.ui.toasts.length = 0
     await showAgain(app)
-    expect(toastTitles(app).filter((t) => t === NETWORK_TEXT)).toHaveLength(4)
+    expect(toastTitles(app).filter((t) => t === NETWORK_TEXT_STOP)).toHaveLength(4)
     expect(badges(app)).toEqual(['4', '2', null])
     expect(count(app, '.sys-msg-cell')).toBe(1)
   })
@@ -360,7 +357,7 @@ describe('failures', () => {
     app.gateway.on('8407006', { transportFailure: true })
     const before = noticeCalls(app).length
     await app.tap('作品1')
-    expect(toastTitles(app)).toContain(NETWORK_TEXT)
+    expect(toastTitles(app)).toContain(NETWORK_TEXT_STOP)
     expect(
       noticeCalls(app)
         .slice(before)

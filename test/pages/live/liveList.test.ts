@@ -7,9 +7,10 @@ import { bootApp, refuse, type Harness } from '../../harness'
 import { all, click, el, reachBottom, toastTitles } from '../../subPages/goods/goodsFixtures'
 import { pullDown } from '../../subPages/address/addressFixtures'
 import { paged, room } from '../../subPages/anchor/liveFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
 const TAB = ROUTES.liveTab
-const NETWORK_TEXT = '网络错误、请稍后再试。'
 
 /** The live tab opened at launch. */
 async function liveTab(reply: GatewayHandler | GatewayReply, user?: LoginAnswer): Promise<Harness> {
@@ -29,7 +30,7 @@ describe('asking for the rooms', () => {
     ],
     [
       'with the signed-in user',
-      { user_custid: '1001', userid: 'u1', session: 's', user_custstatus: '2' },
+      SIGNED_IN,
       { user_custid: '1001', live_status: 101, pageno: 1, pagecount: 10 },
     ],
   ])('asks page 1 of the rooms on air %s', async (_, user, expected) => {
@@ -98,7 +99,7 @@ describe('failures', () => {
     const app = await liveTab((p) => (fail ? { transportFailure: true } : paged(15, room)(p)))
     fail = true
     await reachBottom(app)
-    expect(toastTitles(app)).toContain(NETWORK_TEXT)
+    expect(toastTitles(app)).toContain(NETWORK_TEXT_STOP)
     expect(names(app)).toHaveLength(10)
     expect(footer(app)).toBe('上拉显示更多')
   })

@@ -1,23 +1,15 @@
 import { h, ref, type Component } from 'vue'
-import type { LoginAnswer } from '@/api/account'
+import { ROUTES } from '@/constants'
 import type { AddressRecord } from '@/api/address'
 import type { FakeGateway } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
+import { SIGNED_IN } from '../../fakes/users'
 
-export const LIST = '/subPages/address/addressList'
-export const EDITOR = '/subPages/address/editAddress'
+export const LIST = ROUTES.addressList
+export const EDITOR = ROUTES.editAddress
 /** The screen that opens the list in pick mode. */
-export const CONFIRMATION = '/subPages/order/createOrder'
-export const NETWORK_TEXT = '网络错误、请稍后再试。'
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
+export const CONFIRMATION = ROUTES.createOrder
 
 export const addressRow = (k: number, over: Partial<AddressRecord> = {}): AddressRecord => ({
   id: `${k}`,
@@ -52,7 +44,7 @@ export interface Setup {
 export function boot(setup: Setup = {}): Promise<Harness> {
   return bootApp({
     hash: setup.hash ?? `#${CONFIRMATION}`,
-    user: USER,
+    user: SIGNED_IN,
     screens: { [CONFIRMATION]: confirmation },
     gateway: setup.gateway,
   })

@@ -6,7 +6,6 @@ import {
   CONFIRMATION,
   EDITOR,
   LIST,
-  NETWORK_TEXT,
   addressRow,
   boot,
   click,
@@ -17,6 +16,7 @@ import {
   toastTitles,
   type Setup,
 } from './addressFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
 
 /** The list opened over the confirmation screen, answering `rows` (default: two addresses). */
 async function list(
@@ -109,7 +109,7 @@ describe('the address list', () => {
     fail = true
     await pullDown(app)
     expect(app.gateway.callsOf('7002504')).toHaveLength(2)
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT_STOP])
     expect(findAll(app, '.address-list__cell')).toHaveLength(1)
   })
 })
@@ -194,7 +194,7 @@ describe('deleting an address', () => {
   })
 
   it.each([
-    ['a network failure', { transportFailure: true } as const, [NETWORK_TEXT]],
+    ['a network failure', { transportFailure: true } as const, [NETWORK_TEXT_STOP]],
     ['a refusal', refuse('地址不存在'), ['地址不存在']],
   ])('keeps the list after %s', async (_what, reply, toasts) => {
     const app = await list({}, { gateway: (gw) => gw.on('7002502', reply) })

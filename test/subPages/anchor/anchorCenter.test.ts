@@ -6,9 +6,10 @@ import { bootApp, refuse, type Harness } from '../../harness'
 import { all, click, el, reachBottom, toastTitles } from '../../subPages/goods/goodsFixtures'
 import { pullDown } from '../../subPages/address/addressFixtures'
 import { later, paged, room } from './liveFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { signedIn } from '../../fakes/users'
 
-const NETWORK_TEXT = '网络错误、请稍后再试'
-const ANCHOR = { user_custid: '1001', userid: 'u1', session: 's-1', user_custstatus: '2', anchor: '1' }
+const ANCHOR = signedIn({ anchor: '1' })
 const TOTALS = { live_num: '3', order_amt: '3942.00', pay_brokerage: '197.10', nopay_brokerage: '52.30' }
 
 interface Setup {

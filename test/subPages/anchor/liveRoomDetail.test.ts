@@ -5,8 +5,9 @@ import { bootApp, refuse, type Harness } from '../../harness'
 import { all, el, reachBottom, toastTitles } from '../../subPages/goods/goodsFixtures'
 import { pullDown } from '../../subPages/address/addressFixtures'
 import { paged, roomOrder } from './liveFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const NETWORK_TEXT = '网络错误、请稍后再试'
 const TOTALS = { sn_total: '13', amount: '16640.00', commission_value: '832.00' }
 
 type Params = Record<string, unknown>
@@ -22,7 +23,7 @@ async function roomDetail(setup: Setup = {}): Promise<Harness> {
   const totals = setup.totals ?? (() => [TOTALS])
   const rows = setup.rows ?? paged(3, (k) => roomOrder(k))
   const app = await bootApp({
-    user: { user_custid: '1001', userid: 'u1', session: 's-1', user_custstatus: '2' },
+    user: SIGNED_IN,
     gateway: (gw) => {
       for (const id of ['3001007', '8006005', '8011004', '8006004', '8005004']) gw.on(id, [])
       gw.on('3700004', (p) => (p.room_detail_type === '3' ? totals(p) : rows(p)))

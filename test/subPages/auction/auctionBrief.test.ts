@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { bootApp } from '../../harness'
 
-const BRIEF = '/subPages/auction/auctionBrief'
+const BRIEF = ROUTES.auctionBrief
 
 describe('the resale reason page', () => {
   it.each([

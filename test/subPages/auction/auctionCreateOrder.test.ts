@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, type Component } from 'vue'
 import { navigateBack } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import type { AuctionOrderItem } from '@/common/auctionOrder'
 import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
+import { withLabel, bootApp, refuse, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
-import { addressRow, USER } from '../address/addressFixtures'
+import { addressRow } from '../address/addressFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const CONFIRM = '/subPages/auction/auctionCreateOrder'
-const PAY = '/subPages/order/orderPay'
-const LIST = '/subPages/address/addressList'
-const LOGIN = '/subPages/login/login'
-const NETWORK_TEXT = '网络错误、请稍后再试'
+const BASE = ROUTES.goodsList
+const CONFIRM = ROUTES.auctionCreateOrder
+const PAY = ROUTES.orderPay
+const LIST = ROUTES.addressList
+const LOGIN = ROUTES.login
 const AMOUNTS_UNKNOWN = '暂时无法计算订单金额，请稍后再试'
 const NO_ITEM = '订单信息有误，请返回重新下单'
 const DEADLINE = '20260501101500'
@@ -53,7 +55,7 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
   )
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user ?? USER,
+    user: setup.user ?? SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: { [BASE]: stub('列表'), [PAY]: stub('订单支付') },
     gateway: (gw) => {
@@ -78,8 +80,8 @@ const AMOUNT_PARTS = [
   ...['premium', 'freight', 'deposit', 'total'].map((p) => `.auction-create-order__${p}`),
   '.confirm-footer__due',
 ]
-/** Premium, freight, deposit, payable and the footer's figure, as shown ("" for a line not shown). */
-const amounts = (app: Harness) => AMOUNT_PARTS.map((s) => textOf(app, s))
+/** Premium, freight, deposit, payable and the footer's figure, each with its label ("" for a line not shown). */
+const amounts = (app: Harness) => AMOUNT_PARTS.map((s) => withLabel(find(app, s)))
 
 async function click(app: Harness, selector: string): Promise<void> {
   const el = find(app, selector)
@@ -129,18 +131,36 @@ describe('the lot', () => {
 
   it('adds the premium and the freight to a won lot and credits its deposit back', async () => {
     const app = await confirmation()
-    expect(amounts(app)).toEqual(['¥ 10.00', '¥ 20.00', '¥ -100.00', '¥ 930.00', '￥930.00'])
+    expect(amounts(app)).toEqual([
+      '保费¥ 10.00',
+      '运费¥ 20.00',
+      '应退保证金¥ -100.00',
+      '应付金额：¥ 930.00',
+      '需支付：￥930.00',
+    ])
   })
 
   it('shows no deposit line for a fixed-price listing, whose total is price, premium and freight', async () => {
     const app = await confirmation({ item: encoded(lot({ auction_mode: '2', deposit: '0.00' })) })
-    expect(amounts(app)).toEqual(['¥ 10.00', '¥ 20.00', '', '¥ 1030.00', '￥1030.00'])
+    expect(amounts(app)).toEqual([
+      '保费¥ 10.00',
+      '运费¥ 20.00',
+      '',
+      '应付金额：¥ 1030.00',
+      '需支付：￥1030.00',
+    ])
   })
 
   it('rounds the premium to the cent before adding it, in cents', async () => {
     // 1000.50 × 0.01 is 10.005: as floats it rounds down to 10.00
     const app = await confirmation({ item: encoded(lot({ price: '1000.50' })) })
-    expect(amounts(app)).toEqual(['¥ 10.01', '¥ 20.00', '¥ -100.00', '¥ 930.51', '￥930.51'])
+    expect(amounts(app)).toEqual([
+      '保费¥ 10.01',
+      '运费¥ 20.00',
+      '应退保证金¥ -100.00',
+      '应付金额：¥ 930.51',
+      '需支付：￥930.51',
+    ])
   })
 
   it.each<[string, Setup]>([
@@ -152,7 +172,7 @@ describe('the lot', () => {
     const app = await confirmation(setup)
     expect(app.top().text()).not.toContain('NaN')
     // the deposit credited back too shows "-" alone, not behind its minus sign
-    expect(amounts(app)).toEqual(['¥ -', '¥ -', '¥ -', '¥ -', '￥-'])
+    expect(amounts(app)).toEqual(['保费¥ -', '运费¥ -', '应退保证金¥ -', '应付金额：¥ -', '需支付：￥-'])
     await submit(app)
     expect(toastTitles(app)).toEqual([AMOUNTS_UNKNOWN])
     expect(orders(app)).toEqual([])
@@ -220,7 +240,7 @@ describe('the order', () => {
     ['no address on file', { addresses: [] }, '请添加收货地址', [CONFIRM]],
     [
       'a frozen account',
-      { user: { ...USER, user_custstatus: '4' } },
+      { user: { ...SIGNED_IN, user_custstatus: '4' } },
       '当前账号已经冻结无法进行操作',
       [CONFIRM],
     ],

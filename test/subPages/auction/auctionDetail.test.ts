@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import { getCurrentPages, navigateBack } from '@/framework'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { flush } from '../../fakes/async'
 import { component } from '../../framework/mountApp'
-import { click, find, findAll, serverTimeIn, signedIn, toastTitles } from '../product/detailFixtures'
+import { click, find, findAll, serverTimeIn, toastTitles } from '../product/detailFixtures'
+import { signedIn } from '../../fakes/users'
 
-const DETAIL = '/subPages/auction/auctionDetail'
-const DEPOSIT = '/subPages/auction/depositPay'
-const CHAT = '/subPages/fourth/chatroom/chatroom'
-const LOT_ORDER = '/subPages/auction/auctionCreateOrder'
-const BASE = '/subPages/goods/list'
+const DETAIL = ROUTES.auctionDetail
+const DEPOSIT = ROUTES.depositPay
+const CHAT = ROUTES.chatRoom
+const LOT_ORDER = ROUTES.auctionCreateOrder
+const BASE = ROUTES.goodsList
 const PREFIX = 'https://img.example/'
 const MINUTE = 60000
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { SHEET_CLOSE_MS } from '@/composables/useBottomSheet'
 import { navigateBack } from '@/framework'
 import type { ResaleItem } from '@/api/resale'
@@ -9,7 +10,6 @@ import {
   BASE,
   DEPOSIT_PAY,
   LOT_LIST,
-  NETWORK_TEXT,
   RESELL,
   SETTING,
   bootResale,
@@ -29,6 +29,7 @@ import {
   typeInto,
   type ResaleSetup,
 } from './resaleFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 /** The item as the resale form hands it on: reason, certificate photo and the list of work photos. */
 const formItem = (over: Partial<ResaleItem> = {}): ResaleItem =>
@@ -387,7 +388,7 @@ describe('saving a reopened listing', () => {
     await draft(app)
     expect(saves(app).map((c) => [c.funcid, c.params.id])).toEqual([['8601003', 'A5']])
     await vi.waitFor(() => expect(app.top().route).toBe(route(LOT_LIST)))
-    expect(app.stack()).toEqual([route('/subPages/goods/list'), route(LOT_LIST)])
+    expect(app.stack()).toEqual([route(ROUTES.goodsList), route(LOT_LIST)])
   })
 
   it('saves a rejected listing with 8601001 and its id', async () => {

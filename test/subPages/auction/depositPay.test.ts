@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, ref } from 'vue'
 import { navigateBack, onShow } from '@/framework'
 import type { DepositResult } from '@/composables/useDepositPay'
@@ -6,10 +7,8 @@ import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
 import {
-  NETWORK_TEXT,
   PAY_FAILED,
   ROW,
-  USER,
   WX_PARAMS,
   chooseRow,
   click,
@@ -25,13 +24,15 @@ import {
   toastTitles,
   type PayOrderServer,
 } from '../order/payFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const DEPOSIT_PAY = '/subPages/auction/depositPay'
+const DEPOSIT_PAY = ROUTES.depositPay
 /** The auction detail's route, taken by a stand-in that records what it is handed. */
-const DETAIL = '/subPages/auction/auctionDetail'
-const LOT_LIST = '/subPages/business/lotManage/lotList'
+const DETAIL = ROUTES.auctionDetail
+const LOT_LIST = ROUTES.lotList
 /** The screen the detail was opened from. */
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 
 const route = (path: string): string => path.slice(1)
 
@@ -79,7 +80,7 @@ async function depositPay(setup: Setup = {}): Promise<DepositScreen> {
   const app = await bootApp({
     platform: 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     screens: { [BASE]: recorder(BASE), [DETAIL]: detailBelow, [LOT_LIST]: recorder(LOT_LIST) },
     gateway: (gw) => {
       gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])

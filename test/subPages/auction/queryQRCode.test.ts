@@ -3,7 +3,6 @@ import type { GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
 import {
   FINE_DETAIL,
-  NETWORK_TEXT,
   QUERY,
   RESELL,
   bootResale,
@@ -17,6 +16,7 @@ import {
   typeInto,
   type ResaleSetup,
 } from './resaleFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 const NOT_FOUND = '未查询到该编号的艺术品'
 

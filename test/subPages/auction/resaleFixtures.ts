@@ -1,34 +1,27 @@
 import { expect, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { LoginAnswer } from '@/api/account'
 import type { ResaleItem } from '@/api/resale'
 import type { FakeGateway } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { recorder } from '../order/payFixtures'
+import { SIGNED_IN } from '../../fakes/users'
 
 export { click, find, lastToast, recorder, textOf, toastTitles } from '../order/payFixtures'
 
-export const QUERY = '/subPages/auction/queryQRCode'
-export const RESELL = '/subPages/auction/resell'
-export const SETTING = '/subPages/auction/auctionSetting'
-export const FINE_DETAIL = '/subPages/product/fineDetail'
-export const DEPOSIT_PAY = '/subPages/auction/depositPay'
-export const LOT_LIST = '/subPages/business/lotManage/lotList'
+export const QUERY = ROUTES.queryQRCode
+export const RESELL = ROUTES.resell
+export const SETTING = ROUTES.auctionSetting
+export const FINE_DETAIL = ROUTES.fineDetail
+export const DEPOSIT_PAY = ROUTES.depositPay
+export const LOT_LIST = ROUTES.lotList
 /** The screen the resale screens are opened on top of (the merchant centre in the app). */
-export const BASE = '/subPages/goods/list'
+export const BASE = ROUTES.goodsList
 
-export const NETWORK_TEXT = '网络错误、请稍后再试'
 export const BAD_ITEM = '数据异常，请稍后再试'
 export const UPLOAD_URL = 'https://oss.example/upload'
 
 export const route = (path: string): string => path.slice(1)
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 /** The system parameters the resale screens read. */
 export const params = (over: Record<string, string> = {}) =>
@@ -96,7 +89,7 @@ export interface ResaleSetup {
 export async function bootResale(setup: ResaleSetup = {}): Promise<Harness> {
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user ?? USER,
+    user: setup.user ?? SIGNED_IN,
     screens: {
       [BASE]: recorder(BASE),
       [FINE_DETAIL]: recorder(FINE_DETAIL),

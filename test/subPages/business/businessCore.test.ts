@@ -7,6 +7,7 @@ import { globalData } from '@/common/globalData'
 import { DEFAULT_AVATAR } from '@/composables/usePersonalCentre'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
 
 const CORE = ROUTES.businessCore
 
@@ -34,11 +35,7 @@ const TARGETS = [
 const screens = Object.fromEntries(TARGETS.map((path) => [path, stub(path)]))
 
 const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   name: '林墨',
   photo_url: 'https://img.example/login-face.jpg',
 }

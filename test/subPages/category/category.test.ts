@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
-const CATEGORY = '/subPages/category/category'
-const NETWORK_TEXT = '网络错误、请稍后再试'
+const CATEGORY = ROUTES.category
 
 const first = (id: string, name: string) => ({ id, name })
 const child = (id: string, name: string) => ({ id, name, image: `https://img.example/${id}.jpg` })

@@ -16,18 +16,18 @@ import {
   reachBottom,
   recorder,
   textOf,
-  USER,
   type Opened,
 } from '../order/orderFixtures'
 import { deferred } from '../product/detailFixtures'
+import { NETWORK_TEXT_COMMA } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 const LIST = ROUTES.collecting
 const FINE = ROUTES.fineDetail
 const GENERAL = ROUTES.generalDetail
 const PREFIX = 'https://img.example/'
 const EMPTY_TEXT = '未查询到有效数据'
-const NETWORK_TEXT = '网络错误，请稍后再试。'
 const FLAG = 'COLLECTING_STAUDS'
 
 type Line = '1' | '2'
@@ -92,7 +92,7 @@ async function openList(setup: Setup = {}): Promise<Opening> {
   const generalDetails: Opened = []
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(params), ...setup.storage },
     screens: {
       [BASE]: component(() => () => h('div', '列表'), 'Base'),
@@ -287,7 +287,7 @@ describe('paging', () => {
   })
 
   it.each<[string, GatewayReply, (string | undefined)[][]]>([
-    ['a transport failure shows its text', { transportFailure: true }, [[NETWORK_TEXT, 'none']]],
+    ['a transport failure shows its text', { transportFailure: true }, [[NETWORK_TEXT_COMMA, 'none']]],
     ['a refusal shows the gateway’s text', refuse('查询失败'), [['查询失败', 'none']]],
   ])('keeps the rows: %s', async (_case, reply, shown) => {
     let fail = false
@@ -478,7 +478,7 @@ describe('coming back from a product detail', () => {
     const params = [{ param_name_en: 'oss_download_url', cval: PREFIX }]
     const app = await bootApp({
       hash: `#${BASE}`,
-      user: USER,
+      user: SIGNED_IN,
       storage: { SYSTEM_PARAMS: JSON.stringify(params) },
       screens: { [BASE]: component(() => () => h('div', '列表'), 'Base'), [FINE]: FineDetail },
       gateway: (gw) => {

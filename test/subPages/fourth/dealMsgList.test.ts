@@ -3,16 +3,8 @@ import { navigateBack } from '@/framework'
 import type { NoticeRecord } from '@/api/message'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
-import {
-  DEAL_LIST,
-  DICTIONARY,
-  NETWORK_TEXT,
-  bootNotices,
-  dealNotice,
-  find,
-  findAll,
-  toastTitles,
-} from './noticeFixtures'
+import { DEAL_LIST, DICTIONARY, bootNotices, dealNotice, find, findAll, toastTitles } from './noticeFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
 
 type Raising = HTMLElement & { __vueParentComponent?: { props: Record<string, unknown> } }
 
@@ -82,7 +74,7 @@ describe('the deal notice list', () => {
   it('keeps the row marked and shows the network text when the mark fails', async () => {
     const app = await list([dealNotice(1, { msg_subtype: '6' })], { transportFailure: true })
     await tapCell(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_STOP, 'none']])
     expect(unreadDots(app)).toBe(0)
   })
 

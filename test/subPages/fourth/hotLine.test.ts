@@ -4,8 +4,9 @@ import { ROUTES } from '@/constants'
 import type { LoginAnswer } from '@/api/account'
 import { bootApp, type Harness } from '../../harness'
 import { all, click, el, toastTitles } from '../goods/goodsFixtures'
+import { SIGNED_IN, frozen } from '../../fakes/users'
 
-const LOGIN = '/subPages/login/login'
+const LOGIN = ROUTES.login
 const HELP = 'https://help.example/after-3.html'
 
 const stub = (name: string) => defineComponent({ name, setup: () => () => h('div', name) })
@@ -26,13 +27,6 @@ async function hotLine(params: Record<string, string>, user?: LoginAnswer): Prom
   await app.open(ROUTES.hotLine)
   return app
 }
-
-const signedIn = (status: string): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  user_custstatus: status,
-})
 
 const question = (app: Harness, title: string) =>
   all(app, '.hot-line__question').find((e) => e.textContent?.trim() === `${title} >`)
@@ -83,11 +77,11 @@ describe('"在线客服"', () => {
     ['without a signed-in user opens the SMS login', undefined, LOGIN, []],
     [
       'with a frozen account only shows the frozen text',
-      signedIn('3'),
+      frozen(),
       ROUTES.hotLine,
       ['当前账号已经冻结无法进行操作'],
     ],
-    ['with a normal account opens the customer-service page', signedIn('2'), ROUTES.kfYunWeb, []],
+    ['with a normal account opens the customer-service page', SIGNED_IN, ROUTES.kfYunWeb, []],
   ])('%s', async (_, user, route, toasts) => {
     const app = await hotLine({}, user)
     const shown = toastTitles(app).length

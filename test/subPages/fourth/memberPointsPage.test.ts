@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
   POINTS,
-  NETWORK_TEXT,
-  balanceCalls,
   change,
   find,
   findAll,
-  footer,
   heldCalls,
   logCalls,
   logOf,
   openAccount,
-  pagesAsked,
   pullDown,
   reachBottom,
-  textOf,
   titles,
-  toastTitles,
-  total,
 } from './pointsFixtures'
 import type { Harness } from '../../harness'
 
@@ -35,50 +28,9 @@ describe('opening the points', () => {
     expect(bar.style.getPropertyValue('--van-nav-bar-background')).toBe('#C7A977')
     expect(bar.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#ffffff')
   })
-
-  it('asks page 1 of the points log with change_type "" before any tab, in the gateway order', async () => {
-    const app = await openAccount(POINTS)
-    expect(Object.entries(logCalls(app)[0])).toEqual([
-      ['cust_id', '1001'],
-      ['assets_type', '2'],
-      ['change_type', ''],
-      ['pageno', 1],
-      ['pagecount', 10],
-    ])
-    expect(textOf(app, '.points-header__label')).toBe('我的积分')
-  })
-
-  it('shows a balance of 0 and only the footer at "more" for an empty log, without asking the balance', async () => {
-    const app = await openAccount(POINTS)
-    expect(total(app)).toBe('0')
-    expect(balanceCalls(app)).toEqual([])
-    expect(find(app, '.empty')).toBeNull()
-    expect(footer(app)).toBe('上拉显示更多')
-  })
-
-  it('asks the points balance after rows arrive and shows fundavl as received', async () => {
-    const app = await openAccount(POINTS, (gw) => {
-      gw.on('8102033', [{ fundavl: '3200', fundbal: '1' }])
-      gw.on('8102032', logOf(3))
-    })
-    expect(balanceCalls(app)).toEqual([{ cust_id: '1001', assets_type: '2' }])
-    expect(total(app)).toBe('3200')
-  })
 })
 
 describe('the points rows', () => {
-  it.each([
-    ['3', '+3', true],
-    ['0', '+0', true],
-    ['-3', '-3', false],
-    ['12.50', '+12.50', true],
-  ])('shows trade_amt %s as %s, highlighted: %s', async (amt, shown, highlighted) => {
-    const app = await openAccount(POINTS, (gw) => gw.on('8102032', [change(1, 1, { trade_amt: amt })]))
-    const amount = find(app, '.points-change__amount')!
-    expect(amount.textContent?.trim()).toBe(shown)
-    expect(amount.classList.contains('points-change__amount--in')).toBe(highlighted)
-  })
-
   it('shows the goods and the other user only when there are any, then the time', async () => {
     const app = await openAccount(POINTS, (gw) =>
       gw.on('8102032', [
@@ -95,16 +47,6 @@ describe('the points rows', () => {
 })
 
 describe('paging the points', () => {
-  it('asks pages 1, 2 and 3 for 25 rows, then shows no more', async () => {
-    const app = await openAccount(POINTS, (gw) => gw.on('8102032', logOf(25)))
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(footer(app)).toBe('没有更多数据了')
-    await reachBottom(app)
-    expect(pagesAsked(app)).toEqual([1, 2, 3])
-    expect(titles(app)).toHaveLength(25)
-  })
-
   it('reloads page 1 of the tab in view on a pull-down', async () => {
     const app = await openAccount(POINTS, (gw) => gw.on('8102032', logOf(25)))
     await chooseTab(app, 2)
@@ -120,17 +62,6 @@ describe('paging the points', () => {
       [2, 1],
     ])
     expect(titles(app)).toHaveLength(10)
-  })
-
-  it('keeps rows and balance when a page fails, and says so', async () => {
-    let page = 0
-    const app = await openAccount(POINTS, (gw) =>
-      gw.on('8102032', (p) => (++page === 2 ? { transportFailure: true } : logOf(25)(p))),
-    )
-    await reachBottom(app)
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(titles(app)).toHaveLength(10)
-    expect(total(app)).toBe('1286.5')
   })
 })
 

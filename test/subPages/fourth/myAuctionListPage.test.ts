@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import { navigateBack } from '@/framework'
 import type { ParticipationRecord } from '@/api/auction'
@@ -15,17 +16,17 @@ import {
   serverTimeIn,
   textOf,
   toastTitles,
-  USER,
   type Opened,
 } from '../order/orderFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const LIST = '/subPages/fourth/myAuctionListPage'
-const DETAIL = '/subPages/auction/auctionDetail'
-const CONFIRM = '/subPages/auction/auctionCreateOrder'
-const PAY = '/subPages/order/orderPay'
+const BASE = ROUTES.goodsList
+const LIST = ROUTES.myAuctionList
+const DETAIL = ROUTES.auctionDetail
+const CONFIRM = ROUTES.auctionCreateOrder
+const PAY = ROUTES.orderPay
 const EMPTY_TEXT = '未查询到有效数据'
-const NETWORK_TEXT = '网络错误、请稍后再试。'
 const HOUR = 3600000
 
 /** A won bidding lot of 1000.00 with a deposit of 100.00, no order yet, an hour left to pay. */
@@ -72,7 +73,7 @@ async function openList(setup: Setup = {}): Promise<Opening> {
   const opened: Omit<Opening, 'app'> = { details: [], confirmations: [], payments: [] }
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: {
       [BASE]: component(() => () => h('div', '列表'), 'Base'),
@@ -281,7 +282,7 @@ describe('paging', () => {
     const { app } = await openList({ rows: () => (fail ? { transportFailure: true } : [participation(1)]) })
     fail = true
     await pullDown(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_STOP, 'none']])
     expect(rows(app)).toHaveLength(1)
   })
 })

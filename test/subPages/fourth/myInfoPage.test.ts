@@ -6,13 +6,10 @@ import { userStore } from '@/subPages/login/userInfo'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { fakeImage } from '../../fakes/platform'
 import { bootApp, refuse, type Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
 
 const signedIn = (): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   name: '林墨',
   gender: '1',
   photo_url: 'https://img.example/login-face.jpg',

@@ -1,4 +1,5 @@
 import { defineComponent, h, ref, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import { onLoad, type Query } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import type { NoticeRecord } from '@/api/message'
@@ -7,22 +8,21 @@ import { bootApp, type Harness } from '../../harness'
 
 export { find, findAll, pullDown, reachBottom, toastTitles } from '../address/addressFixtures'
 
-export const MSG_LIST = '/subPages/fourth/msgList'
-export const DEAL_LIST = '/subPages/fourth/dealMsgList'
-export const DETAIL = '/subPages/fourth/msgDetail'
+export const MSG_LIST = ROUTES.msgList
+export const DEAL_LIST = ROUTES.dealMsgList
+export const DETAIL = ROUTES.msgDetail
 /** The screen the notice screens are opened over (the messages tab in the app). */
-export const BASE = '/subPages/goods/list'
-export const NETWORK_TEXT = '网络错误、请稍后再试。'
+export const BASE = ROUTES.goodsList
 export const EMPTY_TEXT = '未查询到有效数据'
 
 /** The screens a deal notice opens, each replaced by a recorder of its query. */
 export const TARGETS = [
-  '/subPages/auction/auctionDetail',
-  '/subPages/business/lotManage/lotList',
-  '/subPages/fourth/myAuctionListPage',
-  '/subPages/business/appraisalService/appList',
-  '/subPages/order/orderDetail',
-  '/subPages/product/fineDetail',
+  ROUTES.auctionDetail,
+  ROUTES.lotList,
+  ROUTES.myAuctionList,
+  ROUTES.appList,
+  ROUTES.orderDetail,
+  ROUTES.fineDetail,
 ]
 
 export const USER: LoginAnswer = {

@@ -6,7 +6,6 @@ import {
   DEAL_LIST,
   EMPTY_TEXT,
   MSG_LIST,
-  NETWORK_TEXT,
   bootNotices,
   dealNotice,
   find,
@@ -18,6 +17,7 @@ import {
   systemNotice,
   toastTitles,
 } from './noticeFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
 
 type Raising = HTMLElement & { __vueParentComponent?: { props: Record<string, unknown> } }
 
@@ -116,7 +116,7 @@ describe.each([
     const app = await open((p) => (failing ? { transportFailure: true } : all(p)))
     failing = true
     await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_STOP, 'none']])
     expect(rows(app)).toHaveLength(10)
   })
 

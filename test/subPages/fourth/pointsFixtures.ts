@@ -1,21 +1,13 @@
 import type { FakeGateway } from '../../fakes/gateway'
+import { ROUTES } from '@/constants'
 import type { Harness } from '../../harness'
 import { bootWallet, findAll, textOf } from '../wallet/walletFixtures'
 
 export { pullDown, reachBottom } from '../address/addressFixtures'
-export {
-  change,
-  find,
-  findAll,
-  heldCalls,
-  logOf,
-  textOf,
-  toastTitles,
-  NETWORK_TEXT,
-} from '../wallet/walletFixtures'
+export { change, find, findAll, heldCalls, logOf, textOf, toastTitles } from '../wallet/walletFixtures'
 
-export const POINTS = '/subPages/fourth/memberPointsPage'
-export const COINS = '/subPages/fourth/coinPage'
+export const POINTS = ROUTES.memberPoints
+export const COINS = ROUTES.coin
 
 /** A points or coin screen opened by a signed-in user (balance "1286.5" in both members, empty log). */
 export async function openAccount(path: string, gateway?: (gw: FakeGateway) => void): Promise<Harness> {

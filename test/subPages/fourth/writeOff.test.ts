@@ -5,13 +5,10 @@ import { ROUTES } from '@/constants'
 import { userService, userStore } from '@/subPages/login/userInfo'
 import type { GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
 
 const signedIn = (): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   name: '林墨',
   hx_code: 'im1001',
   hx_pwd: 'im-secret',

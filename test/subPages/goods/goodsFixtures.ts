@@ -3,8 +3,6 @@ import { EVENTS } from '@/constants'
 import { bootApp, type Harness } from '../../harness'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 
-export const NETWORK_TEXT = '网络错误、请稍后再试'
-
 /** A goods record of a line; `rowcount` is the total of the answer it goes in. */
 export const work = (id: string, goodsMode: '1' | '2', rowcount: number) => ({
   id,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { refuse } from '../../harness'
 import type { GatewayReply } from '../../fakes/gateway'
 import {
-  NETWORK_TEXT,
   all,
   catalogue,
   click,
@@ -12,8 +12,9 @@ import {
   reachBottom,
   toastTitles,
 } from './goodsFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
-const FINE = '/subPages/goods/homeFineList'
+const FINE = ROUTES.homeFineList
 const open = (
   reply: (p: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>,
   query?: Record<string, string>,

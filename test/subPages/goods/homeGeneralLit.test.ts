@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { all, catalogue, click, deferred, goodsCalls, lastGoodsCall, openScreen, work } from './goodsFixtures'
 
-const GENERAL = '/subPages/goods/homeGeneralLit'
+const GENERAL = ROUTES.homeGeneralList
 
 describe('the general works list', () => {
   it('opens with the default sort on general works', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack, navigateTo } from '@/framework'
 import type { GatewayReply } from '../../fakes/gateway'
 import {
@@ -15,7 +16,7 @@ import {
   work,
 } from './goodsFixtures'
 
-const LIST = '/subPages/goods/list'
+const LIST = ROUTES.goodsList
 const open = (
   reply: (p: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>,
   query: Record<string, string> = { id: 'C01' },
@@ -221,7 +222,7 @@ describe('the filter and "update"', () => {
   it('reloads once for one event after being shown three times', async () => {
     const app = await open(catalogue(3, 0))
     for (let k = 0; k < 2; k++) {
-      navigateTo('/subPages/goods/homeGeneralLit')
+      navigateTo(ROUTES.homeGeneralList)
       await app.settle()
       navigateBack()
       await app.settle()

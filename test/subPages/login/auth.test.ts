@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h } from 'vue'
 import { settings } from '@/config'
 import { userStore } from '@/subPages/login/userInfo'
@@ -18,7 +19,7 @@ vi.mock('@capgo/capacitor-wechat', () => ({
   },
 }))
 
-const BELOW = '/subPages/product/fineDetail'
+const BELOW = ROUTES.fineDetail
 const AUTH = '/subPages/login/auth'
 const AUTH_PATH = '/TLVR/loginByAuth.do'
 const FAILED = '授权登录失败,请重新授权'

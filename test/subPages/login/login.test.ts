@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h, ref } from 'vue'
 import { onShow } from '@/framework'
 import { isLogined, navToAuthLogin } from '@/common/tool'
@@ -8,9 +9,10 @@ import type { LoginAnswer } from '@/api/account'
 import { bootApp, refuse, type Harness } from '../../harness'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { imOpenOf } from '../../fakes/platform'
+import { SIGNED_IN } from '../../fakes/users'
 
-const PRODUCT = '/subPages/product/fineDetail'
-const LOGIN = '/subPages/login/login'
+const PRODUCT = ROUTES.fineDetail
+const LOGIN = ROUTES.login
 const GOOD_MOBILE = '13800000001'
 
 /** A product detail in miniature: its buy button goes through the login guard. */
@@ -24,7 +26,7 @@ const ProductStandIn = defineComponent({
 })
 
 const loginRecord = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
+  ...SIGNED_IN,
   userid: 'u1001',
   session: 'sess-1001',
   login_pwd: 'lp-1001',

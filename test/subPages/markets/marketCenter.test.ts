@@ -5,7 +5,6 @@ import { refuse, type Harness } from '../../harness'
 import {
   CENTRE,
   DETAILS,
-  NETWORK_TEXT,
   SETTLED,
   TEAM,
   UNSETTLED,
@@ -21,6 +20,7 @@ import {
   textsOf,
   toastTitles,
 } from './marketsFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 afterEach(() => vi.useRealTimers())
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
-  NETWORK_TEXT,
   SETTLED,
   bootMarkets,
   find,
@@ -12,6 +11,7 @@ import {
   textsOf,
   toastTitles,
 } from './marketsFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 afterEach(() => vi.useRealTimers())
 

@@ -4,7 +4,6 @@ import type { FakeGateway } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
   DETAILS,
-  NETWORK_TEXT,
   bootMarkets,
   brokerageOf,
   click,
@@ -19,6 +18,7 @@ import {
   textsOf,
   toastTitles,
 } from './marketsFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 afterEach(() => vi.useRealTimers())
 

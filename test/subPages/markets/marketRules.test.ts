@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
-import {
-  AGENT,
-  MARKET_CENTER,
-  MARKET_RULES,
-  NETWORK_TEXT,
-  boot,
-  recorder,
-  toastTitles,
-  type Opened,
-} from './teamFixtures'
+import { AGENT, MARKET_CENTER, MARKET_RULES, boot, recorder, toastTitles, type Opened } from './teamFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
-const LOGIN = '/subPages/login/login'
-const HOME = '/pages/first/firstPage/firstPage'
+const LOGIN = ROUTES.login
+const HOME = ROUTES.home
 const INVITEE = { ...AGENT, user_custid: '1003', mobile: '13912345678', name: '竹窗听雨' }
 const CARD = { mobile: '13912345678', cust_id: '1001', nickname: '青瓷藏家' }
 

@@ -1,30 +1,22 @@
 import { defineComponent, h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import { vi } from 'vitest'
 import { onLoad, type Query } from '@/framework'
-import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
 
-export const CENTRE = '/subPages/markets/marketCenter'
-export const DETAILS = '/subPages/markets/marketItemList'
-export const UNSETTLED = '/subPages/markets/brokerageNoList'
-export const SETTLED = '/subPages/markets/marketCharge'
-export const TEAM = '/subPages/markets/userTeam'
-export const USERS = '/subPages/markets/userList'
+export const CENTRE = ROUTES.marketCenter
+export const DETAILS = ROUTES.marketItemList
+export const UNSETTLED = ROUTES.brokerageNoList
+export const SETTLED = ROUTES.marketCharge
+export const TEAM = ROUTES.userTeam
+export const USERS = ROUTES.userList
 /** The screen the distribution screens are opened on (the personal centre in the app). */
-export const BASE = '/subPages/goods/list'
-export const NETWORK_TEXT = '网络错误、请稍后再试'
+export const BASE = ROUTES.goodsList
 
 /** 15 January 2027: the current month lies after the picker's first fixed bound (December 2025). */
 export const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 /** A stand-in screen that shows its path and the query it was opened with. */
 export const recorder = (path: string): Component =>
@@ -46,7 +38,7 @@ export async function bootMarkets(
   return bootApp({
     platform: 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     screens: { [BASE]: recorder(BASE), ...screens },
     gateway: (gw) => {
       gw.on('7003016', [])

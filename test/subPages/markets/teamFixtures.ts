@@ -1,30 +1,27 @@
 import { h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import type { LoginAnswer } from '@/api/account'
 import type { AgentUser } from '@/api/market'
 import type { FakeGateway } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
+import { SIGNED_IN } from '../../fakes/users'
 
 export { find, findAll, pullDown, reachBottom, toastTitles, typeInto } from '../address/addressFixtures'
 export { recorder, textOf, type Opened } from '../order/orderFixtures'
 
-export const USER_LIST = '/subPages/markets/userList'
-export const USER_TEAM = '/subPages/markets/userTeam'
-export const MARKET_RULES = '/subPages/markets/marketRules'
-export const MARKET_WEB = '/subPages/markets/marketWeb'
-export const MARKET_CENTER = '/subPages/markets/marketCenter'
+export const USER_LIST = ROUTES.userList
+export const USER_TEAM = ROUTES.userTeam
+export const MARKET_RULES = ROUTES.marketRules
+export const MARKET_WEB = ROUTES.marketWeb
+export const MARKET_CENTER = ROUTES.marketCenter
 /** The screen the team screens are opened on top of. */
-export const BASE = '/subPages/goods/list'
-export const NETWORK_TEXT = '网络错误、请稍后再试'
+export const BASE = ROUTES.goodsList
 export const RULES_URL = 'https://rules.example/fenxiao.html'
 export const LOGO_URL = 'https://img.example/logo.png'
 
 export const AGENT: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   mobile: '13800000001',
   name: '青瓷藏家',
 }

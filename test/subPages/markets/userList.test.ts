@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
-  NETWORK_TEXT,
   USER_LIST,
   agentUser,
   agentUsers,
@@ -14,6 +13,7 @@ import {
   textOf,
   toastTitles,
 } from './teamFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 type Handler = (params: Record<string, unknown>) => GatewayReply
 

@@ -8,7 +8,6 @@ import {
   LOGO_URL,
   MARKET_RULES,
   MARKET_WEB,
-  NETWORK_TEXT,
   RULES_URL,
   USER_TEAM,
   agentUser,
@@ -22,6 +21,7 @@ import {
   toastTitles,
   typeInto,
 } from './teamFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 

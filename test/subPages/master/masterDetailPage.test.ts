@@ -7,7 +7,6 @@ import {
   DETAIL,
   FOUR_TITLES,
   LIST,
-  USER,
   all,
   bootMasters,
   click,
@@ -24,9 +23,10 @@ import {
   type MasterSetup,
   type Openings,
 } from './masterFixtures'
+import { NETWORK_TEXT_COMMA } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
 const NOT_FOUND_TEXT = '找不到大师或大师状态异常！'
-const NETWORK_TEXT = '网络错误，请稍后再试。'
 const PAGE_URL = 'https://shop.example.test/master/M1.html'
 const PAGE =
   '<html><body><div class="page"><p>青瓷三十年</p><script>x()</script></div><iframe id="iframe"></iframe></body></html>'
@@ -385,7 +385,7 @@ describe('the works tabs', () => {
     })
     await tapTab(app, 'Norvel')
     await settleTabs(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
   })
 
   it('asks nothing at the bottom of "详情"', async () => {
@@ -406,7 +406,7 @@ describe('the works tabs', () => {
 
 describe('the share hook', () => {
   it.each([
-    ['names the signed-in user', USER, '1001'],
+    ['names the signed-in user', SIGNED_IN, '1001'],
     ['names nobody without a user', undefined, ''],
   ])("%s, with the master's portrait and the query's id", async (_name, user, custid) => {
     await openDetail({ user, query: { id: 'M1' } })

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { ROUTES } from '@/constants'
 import type { LoginAnswer } from '@/api/account'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
@@ -9,23 +10,15 @@ export { all, click, deferred, fireUpdate, reachBottom } from '../goods/goodsFix
 export { pullDown } from '../address/addressFixtures'
 export { recorder, textOf, type Opened } from '../order/orderFixtures'
 
-export const LIST = '/subPages/master/masterListPage'
-export const DETAIL = '/subPages/master/masterDetailPage'
-export const FINE = '/subPages/product/fineDetail'
-export const GENERAL = '/subPages/product/generalDetail'
-export const GOODS_LIST = '/subPages/goods/list'
-export const OUTSIDE = '/pages/first/firstPage/outSideUrl'
-export const SEARCH = '/subPages/first/searchGoodsPage/searchGoodsPage'
+export const LIST = ROUTES.masterList
+export const DETAIL = ROUTES.masterDetail
+export const FINE = ROUTES.fineDetail
+export const GENERAL = ROUTES.generalDetail
+export const GOODS_LIST = ROUTES.goodsList
+export const OUTSIDE = ROUTES.outSideUrl
+export const SEARCH = ROUTES.searchGoods
 
 export const FOUR_TITLES = '国家级工艺美术大师,玉雕名家,书画院特聘画师,非遗传承人'
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 export type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 /** A handler that answers at once. */

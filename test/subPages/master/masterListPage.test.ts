@@ -11,7 +11,6 @@ import {
   LIST,
   OUTSIDE,
   TYPES,
-  USER,
   all,
   bootMasters,
   click,
@@ -28,9 +27,10 @@ import {
   type MasterSetup,
   type Openings,
 } from './masterFixtures'
+import { NETWORK_TEXT_STOP } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
 const EMPTY_TEXT = '未查询到有效数据'
-const NETWORK_TEXT = '网络错误、请稍后再试。'
 
 const ADS = [
   { photo_url: 'https://img.example/ad1.jpg', ad_classify: '4', classify_id: 'M7', url: '', goods_mode: '' },
@@ -232,7 +232,7 @@ describe('paging', () => {
 
   it('shows the network text when the masters cannot be fetched', async () => {
     const { app } = await openList({ masters: () => ({ transportFailure: true }) })
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toContainEqual([NETWORK_TEXT, 'none'])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toContainEqual([NETWORK_TEXT_STOP, 'none'])
   })
 })
 
@@ -354,7 +354,7 @@ describe('"update"', () => {
 
 describe('the share hook', () => {
   it.each([
-    ['names the signed-in user', USER, '1001'],
+    ['names the signed-in user', SIGNED_IN, '1001'],
     ['names nobody without a user', undefined, ''],
   ])('%s', async (_name, user, custid) => {
     await openList({ user })

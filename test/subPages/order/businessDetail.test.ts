@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import type { OrderGoodsRecord, OrderRecord } from '@/api/order'
 import { refuse, type GatewayReply } from '../../fakes/gateway'
@@ -24,7 +25,7 @@ import {
 
 const NO_DATA = '未查询到有效数据'
 const NETWORK = '网络错误、请稍后再试'
-const OTHER = '/subPages/goods/homeFineList'
+const OTHER = ROUTES.homeFineList
 
 const line = (over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord => ({
   name: '青瓷梅瓶',

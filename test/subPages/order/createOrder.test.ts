@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h, type Component } from 'vue'
 import { navigateBack } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import { useOrderHandOver, type OrderType } from '@/composables/useOrderHandOver'
 import type { OrderLine } from '@/common/orderLine'
 import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
+import { bootApp, refuse, withLabel, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
-import { addressRow, USER } from '../address/addressFixtures'
+import { addressRow } from '../address/addressFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const CONFIRM = '/subPages/order/createOrder'
-const PAY = '/subPages/order/orderPay'
-const LIST = '/subPages/address/addressList'
-const NETWORK_TEXT = '网络错误、请稍后再试'
+const BASE = ROUTES.goodsList
+const CONFIRM = ROUTES.createOrder
+const PAY = ROUTES.orderPay
+const LIST = ROUTES.addressList
 const DEADLINE = '20250101120000'
 
 const line = (k: number, price: string, count: number, over: Partial<OrderLine> = {}): OrderLine => ({
@@ -52,7 +54,7 @@ async function confirmation(setup: Setup = {}): Promise<Harness> {
   )
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user ?? USER,
+    user: setup.user ?? SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: { [BASE]: stub('列表'), [PAY]: stub('订单支付') },
     gateway: (gw) => {
@@ -75,7 +77,8 @@ const textOf = (app: Harness, selector: string) => find(app, selector)?.textCont
 const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
 const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
 const orders = (app: Harness) => app.gateway.callsOf('8101001').map((c) => c.params)
-const due = (app: Harness) => textOf(app, '.confirm-footer__due')
+/** The footer's amount due, with its label. */
+const due = (app: Harness) => withLabel(find(app, '.confirm-footer__due'))
 const LINE_PARTS = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
 /** Each line as shown: its picture, then name, variant, price and quantity. */
 const shownLines = (app: Harness) =>
@@ -117,8 +120,8 @@ describe('the lines handed over', () => {
         '.create-order__premium',
         '.create-order__freight',
         '.create-order__sum',
-      ].map((s) => textOf(app, s)),
-    ).toEqual(['¥ 55.00', '¥ 0.55', '¥ 10.00', '¥ 65.55'])
+      ].map((s) => withLabel(find(app, s))),
+    ).toEqual(['艺术品价格¥ 55.00', '保费¥ 0.55', '运费¥ 10.00', '合计：¥ 65.55'])
   })
 
   it('sums in cents, where adding the yuan as floats would drift', async () => {
@@ -138,11 +141,11 @@ describe('the lines handed over', () => {
   ])('with %s shows "-" for what it cannot work out and orders nothing', async (_case, setup) => {
     const app = await confirmation(setup)
     expect(app.top().text()).not.toContain('NaN')
-    expect(['.create-order__premium', '.create-order__sum'].map((s) => textOf(app, s))).toEqual([
-      '¥ -',
-      '¥ -',
+    expect(['.create-order__premium', '.create-order__sum'].map((s) => withLabel(find(app, s)))).toEqual([
+      '保费¥ -',
+      '合计：¥ -',
     ])
-    expect(due(app)).toBe('￥-')
+    expect(due(app)).toBe('需支付：￥-')
     await submit(app)
     expect(toastTitles(app)).toEqual(['暂时无法计算订单金额，请稍后再试'])
     expect(orders(app)).toEqual([])
@@ -162,7 +165,7 @@ describe('points', () => {
   ])('a balance %s deducts from the goods only', async (_case, fundavl, shown, payable, sent) => {
     const app = await confirmation({ points: [{ fundavl }] })
     expect(textOf(app, '.create-order__deduction')).toBe(`¥ -${shown}`)
-    expect(due(app)).toBe(payable)
+    expect(due(app)).toBe(`需支付：${payable}`)
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ total_amt: '65.55', points_pay: sent })
   })
@@ -172,7 +175,7 @@ describe('points', () => {
     await click(app, '.create-order__points')
     expect(find(app, '.create-order__radio--on')).toBeNull()
     expect(textOf(app, '.create-order__deduction')).toBe('¥ -55.00')
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ total_amt: '65.55', points_pay: 0 })
   })
@@ -184,7 +187,7 @@ describe('points', () => {
   ])('hides the points row for %s and asks the total', async (_case, points) => {
     const app = await confirmation({ points })
     expect(find(app, '.create-order__points')).toBeNull()
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ points_pay: 0 })
   })
@@ -197,20 +200,20 @@ describe('points', () => {
   it('shows the total, not 0, while the balance is coming, and takes no order until it is there', async () => {
     const balance = later()
     const app = await confirmation({ points: balance.handler })
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     expect(submitButton(app).disabled).toBe(true)
     await submit(app)
     expect(orders(app)).toEqual([])
     balance.release([{ fundavl: '100' }])
     await app.settle()
-    expect(due(app)).toBe('￥10.55')
+    expect(due(app)).toBe('需支付：￥10.55')
     expect(submitButton(app).disabled).toBe(false)
   })
 
   it('orders without points when the balance cannot be asked', async () => {
     const app = await confirmation({ points: { transportFailure: true } })
     expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(due(app)).toBe('￥65.55')
+    expect(due(app)).toBe('需支付：￥65.55')
     await submit(app)
     expect(orders(app)[0]).toMatchObject({ points_pay: 0 })
   })
@@ -220,7 +223,7 @@ describe('fine works', () => {
   it('never offer points and send the certificate of the line', async () => {
     const app = await confirmation({ type: 1, lines: [FINE_LINE], points: [{ fundavl: '5000' }] })
     expect(find(app, '.create-order__points')).toBeNull()
-    expect(due(app)).toBe('￥1222.00')
+    expect(due(app)).toBe('需支付：￥1222.00')
     await submit(app)
     expect(Object.entries(orders(app)[0])).toEqual([
       ['sku_num', 1],
@@ -288,7 +291,7 @@ describe('the order', () => {
     ['no address on file', { addresses: [] }, '请添加收货地址'],
     ['no lines', { lines: [] }, '订单金额不能为0'],
     ['lines worth nothing', { lines: [line(1, '0', 1)], settings: { trans_price: '0' } }, '订单金额不能为0'],
-    ['a frozen account', { user: { ...USER, user_custstatus: '4' } }, '当前账号已经冻结无法进行操作'],
+    ['a frozen account', { user: { ...SIGNED_IN, user_custstatus: '4' } }, '当前账号已经冻结无法进行操作'],
   ])('with %s, says so and sends nothing', async (_case, setup, toast) => {
     const app = await confirmation(setup)
     await submit(app)

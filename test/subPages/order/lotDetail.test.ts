@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import type { AppraisalRecord } from '@/api/appraisal'
 import type { GatewayReply } from '../../fakes/gateway'
@@ -7,8 +8,8 @@ import { refuse, type Harness } from '../../harness'
 import { typeInto } from '../address/addressFixtures'
 import { PREFIX, boot, find, textOf, toastTitles } from './orderFixtures'
 
-const SEND = '/subPages/order/lotDetail'
-const BELOW = '/subPages/business/appraisalService/appList'
+const SEND = ROUTES.lotDetail
+const BELOW = ROUTES.appList
 const DESK = { name: '天青鉴定中心', mobile: '0571-88886666', address: '浙江省杭州市上城区南山路218号' }
 
 const lot = (over: Partial<AppraisalRecord> = {}): AppraisalRecord => ({

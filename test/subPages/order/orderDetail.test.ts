@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { OrderGoodsRecord, OrderRecord } from '@/api/order'
 import type { GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
 import {
-  ACTION_NETWORK_TEXT,
   DETAIL,
   EXPRESS,
   LIST,
@@ -21,8 +21,9 @@ import {
   type OrderSetup,
   type Opened,
 } from './orderFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
-const AUCTION = '/subPages/auction/auctionDetail'
+const AUCTION = ROUTES.auctionDetail
 const HOUR = 3600000
 const DAY = 24 * HOUR
 
@@ -115,7 +116,7 @@ describe('loading the order detail', () => {
 
   it.each<[string, GatewayReply, string]>([
     ['no goods lines', [], '未查询到有效数据'],
-    ['a network failure', { transportFailure: true }, ACTION_NETWORK_TEXT],
+    ['a network failure', { transportFailure: true }, NETWORK_TEXT],
   ])('tells of %s for the goods lines', async (_c, lines, text) => {
     const app = await openDetail({}, { lines })
     expect(toastTitles(app)).toEqual([text])
@@ -123,7 +124,7 @@ describe('loading the order detail', () => {
 
   it('shows the network text when the order query fails', async () => {
     const app = await openDetail({}, { order: () => ({ transportFailure: true }) })
-    expect(toastTitles(app)).toEqual([ACTION_NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
     expect(find(app, '.order-detail__footer')).toBeNull()
   })
 

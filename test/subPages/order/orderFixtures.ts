@@ -1,33 +1,23 @@
 import { h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import { onLoad, type Query } from '@/framework'
-import type { LoginAnswer } from '@/api/account'
 import type { OrderRecord } from '@/api/order'
 import type { FakeGateway } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
+import { SIGNED_IN } from '../../fakes/users'
 
 export { serverTimeIn } from '../product/detailFixtures'
 export { click, find, findAll, pullDown, reachBottom, toastTitles } from '../address/addressFixtures'
 
-export const LIST = '/subPages/order/orderList'
-export const DETAIL = '/subPages/order/orderDetail'
-export const EXPRESS = '/subPages/order/expressDetail'
-export const PAY = '/subPages/order/orderPay'
-export const PERSONAL = '/pages/fourth/fourthPage/fourthPage'
+export const LIST = ROUTES.orderList
+export const DETAIL = ROUTES.orderDetail
+export const EXPRESS = ROUTES.expressDetail
+export const PAY = ROUTES.orderPay
+export const PERSONAL = ROUTES.personalCentre
 /** The screen the order screens are opened on top of. */
-export const BASE = '/subPages/goods/list'
+export const BASE = ROUTES.goodsList
 export const PREFIX = 'https://img.example/'
-
-/** The actions' own text for a transport failure. */
-export const ACTION_NETWORK_TEXT = '网络错误、请稍后再试'
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 /** A paid shop order of a fine work, waiting for shipment, nothing applied for. */
 export const orderRow = (k: number | string, over: Partial<OrderRecord> = {}): OrderRecord => ({
@@ -108,7 +98,7 @@ export function boot(setup: OrderSetup = {}): Promise<Harness> {
   return bootApp({
     platform: setup.platform ?? 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(params), ...setup.storage },
     screens: {
       [BASE]: component(() => () => h('div', '列表'), 'Base'),

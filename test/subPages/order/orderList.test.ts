@@ -4,7 +4,6 @@ import type { OrderRecord } from '@/api/order'
 import type { GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
 import {
-  ACTION_NETWORK_TEXT,
   DETAIL,
   LIST,
   PREFIX,
@@ -21,11 +20,11 @@ import {
   type OrderSetup,
   type Opened,
 } from './orderFixtures'
+import { NETWORK_TEXT, NETWORK_TEXT_COMMA } from '../../fakes/texts'
 
 const MINUTE = 60000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-const LIST_NETWORK_TEXT = '网络错误，请稍后再试。'
 
 type OrdersHandler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 
@@ -253,7 +252,7 @@ describe('paging', () => {
     const app = await openList({ orders: () => (fail ? { transportFailure: true } : [orderRow(1)]) })
     fail = true
     await pullDown(app)
-    expect(toastTitles(app)).toEqual([LIST_NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT_COMMA])
     expect(app.ui.toasts[0].icon).toBe('none')
     expect(cells(app)).toHaveLength(1)
   })
@@ -538,7 +537,7 @@ describe('the order actions', () => {
       { gateway: (gw) => gw.on('8101023', { transportFailure: true }) },
     )
     await tapButton(app, '确认收货')
-    expect(toastTitles(app)).toEqual([ACTION_NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
     await vi.advanceTimersByTimeAsync(2000)
     expect(orderCalls(app)).toHaveLength(1)
   })

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../harness'
 import {
   ALIPAY_ORDER,
-  NETWORK_TEXT,
   ORDER_DETAIL,
   ORDER_PAY,
   PAY_FAILED,
   ROW,
-  USER,
   WX_ORDER,
   WX_PARAMS,
   chooseRow,
@@ -26,9 +25,11 @@ import {
   toastTitles,
   type PayOrderServer,
 } from './payFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
+import { SIGNED_IN } from '../../fakes/users'
 
 /** The screen the payment is opened on (order confirmation, the order list or detail in the app). */
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 
 const ORDER = { orderId: 'O1', amount: '120.00', points_pay: '20.5', order_time_out: '20260501120000' }
 
@@ -48,7 +49,7 @@ async function orderPay(setup: PaySetup = {}): Promise<PayScreen> {
   const app = await bootApp({
     platform: 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     screens: { [BASE]: recorder(BASE), [ORDER_DETAIL]: recorder(ORDER_DETAIL) },
     gateway: (gw) => {
       gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])

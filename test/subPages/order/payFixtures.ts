@@ -1,25 +1,16 @@
 import { defineComponent, h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import { onLoad, type Query } from '@/framework'
 import { settings } from '@/config'
 import type { HttpResponse } from '@/platform'
-import type { LoginAnswer } from '@/api/account'
 import { PAY_ORDER_PATH } from '@/api/pay'
 import type { FakeHttp } from '../../fakes/platform'
 import type { Harness } from '../../harness'
 
-export const ORDER_PAY = '/subPages/order/orderPay'
-export const ORDER_DETAIL = '/subPages/order/orderDetail'
-export const RECHARGE_PAY = '/subPages/wallet/rechargePay'
+export const ORDER_PAY = ROUTES.orderPay
+export const ORDER_DETAIL = ROUTES.orderDetail
+export const RECHARGE_PAY = ROUTES.rechargePay
 export const PAY_FAILED = '支付失败，请重新支付'
-export const NETWORK_TEXT = '网络错误、请稍后再试'
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 /** WeChat Pay's pay order as the auth server sends it. */
 export const WX_ORDER = {

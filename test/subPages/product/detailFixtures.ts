@@ -1,31 +1,22 @@
 import { h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import type { LoginAnswer } from '@/api/account'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { FakeGateway } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { component } from '../../framework/mountApp'
 
-export const FINE = '/subPages/product/fineDetail'
-export const GENERAL = '/subPages/product/generalDetail'
-export const ORDER = '/subPages/order/createOrder'
-export const MASTER = '/subPages/master/masterDetailPage'
-export const LOGIN = '/subPages/login/login'
+export const FINE = ROUTES.fineDetail
+export const GENERAL = ROUTES.generalDetail
+export const ORDER = ROUTES.createOrder
+export const MASTER = ROUTES.masterDetail
+export const LOGIN = ROUTES.login
 /** The screen the details are opened on top of. */
-export const BASE = '/subPages/goods/list'
+export const BASE = ROUTES.goodsList
 export const PREFIX = 'https://img.example/'
 export const PAGE_URL = 'https://shop.example.test/desc/G1.html'
 
-export const NETWORK_TEXT = '网络错误、请稍后再试'
 export const OK_ROWS = [{ result: '1' }]
-
-export const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-  ...over,
-})
 
 /** The members both product lines share; each test file adds its line's own. */
 export const goodsRecord = (over: Record<string, string> = {}): Record<string, string> => ({

@@ -7,7 +7,6 @@ import {
   FINE,
   LOGIN,
   MASTER,
-  NETWORK_TEXT,
   OK_ROWS,
   PAGE_URL,
   PREFIX,
@@ -19,13 +18,14 @@ import {
   masterRecord,
   openDetail,
   serverTimeIn,
-  signedIn,
   toastTitles,
   type DetailSetup,
   ORDER,
   confirmedLines,
   orderedLines,
 } from './detailFixtures'
+import { frozen, signedIn } from '../../fakes/users'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 const MINUTE = 60000
 
@@ -431,7 +431,7 @@ describe('the favourite', () => {
   })
 
   it('stops at the login guard for a user whose login record is frozen', async () => {
-    const app = await fine({ user: signedIn({ user_custstatus: '3' }) })
+    const app = await fine({ user: frozen() })
     await app.tap('收藏')
     expect(lastToast(app)).toMatchObject({ title: '当前账号已经冻结无法进行操作', icon: 'none' })
     expect(favouriteCalls(app)).toEqual([])

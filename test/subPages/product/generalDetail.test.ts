@@ -6,7 +6,6 @@ import type { Harness } from '../../harness'
 import {
   GENERAL,
   LOGIN,
-  NETWORK_TEXT,
   OK_ROWS,
   PREFIX,
   click,
@@ -16,12 +15,13 @@ import {
   goodsRecord,
   lastToast,
   openDetail,
-  signedIn,
   toastTitles,
   type DetailSetup,
   confirmedLines,
   orderedLines,
 } from './detailFixtures'
+import { signedIn } from '../../fakes/users'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 const generalWork = (over: Record<string, string> = {}) =>
   goodsRecord({ goods_mode: '2', sales_price: '88', enable_store: '5', sell_status: '2', ...over })

@@ -3,7 +3,6 @@ import { navigateBack } from '@/framework'
 import type { FakeGateway } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
-  NETWORK_TEXT,
   RECHARGE,
   WALLET,
   WITHDRAW,
@@ -17,6 +16,7 @@ import {
   textOf,
   toastTitles,
 } from './walletFixtures'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 async function wallet(gateway?: (gw: FakeGateway) => void): Promise<Harness> {
   const app = await bootWallet({ gateway })

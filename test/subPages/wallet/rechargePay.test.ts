@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import { bootApp, type Harness } from '../../harness'
 import {
@@ -6,7 +7,6 @@ import {
   PAY_FAILED,
   RECHARGE_PAY,
   ROW,
-  USER,
   WX_PARAMS,
   chooseRow,
   lastToast,
@@ -19,11 +19,12 @@ import {
   textOf,
   type PayOrderServer,
 } from '../order/payFixtures'
+import { SIGNED_IN } from '../../fakes/users'
 
 /** The personal centre in the app: the wallet is opened from it. */
-const BASE = '/subPages/goods/list'
-const WALLET = '/subPages/wallet/mainWallet'
-const RECHARGE = '/subPages/wallet/recharge'
+const BASE = ROUTES.goodsList
+const WALLET = ROUTES.mainWallet
+const RECHARGE = ROUTES.recharge
 
 interface RechargeScreen extends Harness {
   server: PayOrderServer
@@ -34,7 +35,7 @@ async function rechargePay(amt = '100'): Promise<RechargeScreen> {
   const app = await bootApp({
     platform: 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     screens: { [BASE]: recorder(BASE), [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) },
   })
   const server = payOrderServer(app.platform.http)
@@ -142,7 +143,7 @@ describe('after a reload of the recharge payment', () => {
     const app = await bootApp({
       platform: 'android',
       hash: `#${path}${path === RECHARGE_PAY ? '?amt=100' : ''}`,
-      user: USER,
+      user: SIGNED_IN,
       screens: { [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) },
     })
     payOrderServer(app.platform.http)

@@ -1,24 +1,16 @@
 import { defineComponent, h, type Component } from 'vue'
+import { ROUTES } from '@/constants'
 import { onLoad, type Query } from '@/framework'
-import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
 
-export const WALLET = '/subPages/wallet/mainWallet'
-export const RECHARGE = '/subPages/wallet/recharge'
-export const WITHDRAW = '/subPages/wallet/withDrawDeposit'
-export const RECHARGE_PAY = '/subPages/wallet/rechargePay'
+export const WALLET = ROUTES.mainWallet
+export const RECHARGE = ROUTES.recharge
+export const WITHDRAW = ROUTES.withDrawDeposit
+export const RECHARGE_PAY = ROUTES.rechargePay
 /** The screen the wallet is opened on (the personal centre in the app). */
-export const BASE = '/subPages/goods/list'
-export const NETWORK_TEXT = '网络错误、请稍后再试'
-
-export const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
+export const BASE = ROUTES.goodsList
 
 export const PARAMS = [
   { param_name_en: 'withdraw_fee', cval: '0.006' },
@@ -47,7 +39,7 @@ export async function bootWallet(setup: WalletSetup = {}): Promise<Harness> {
   return bootApp({
     platform: 'android',
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(PARAMS), ...setup.storage },
     screens: { [BASE]: recorder(BASE), [RECHARGE_PAY]: recorder(RECHARGE_PAY) },
     gateway: (gw) => {

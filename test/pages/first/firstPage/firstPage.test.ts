@@ -1,26 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateBack, reLaunch, shareTopScreen } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
 import { imOpenOf } from '../../../fakes/platform'
+import { SIGNED_IN } from '../../../fakes/users'
 
-const HOME = '/pages/first/firstPage/firstPage'
+const HOME = ROUTES.home
 const PREFIX = 'https://img.example/'
 
 /** Screens the home tab opens, as stand-ins that show their own path (the outside-link page is real). */
 const TARGETS = [
-  '/subPages/product/fineDetail',
-  '/subPages/product/generalDetail',
-  '/subPages/goods/list',
-  '/subPages/goods/homeFineList',
-  '/subPages/goods/homeGeneralLit',
-  '/subPages/category/category',
-  '/subPages/master/masterListPage',
-  '/subPages/master/masterDetailPage',
-  '/subPages/first/searchGoodsPage/searchHistoryPage',
-  '/subPages/first/searchGoodsPage/searchGoodsPage',
+  ROUTES.fineDetail,
+  ROUTES.generalDetail,
+  ROUTES.goodsList,
+  ROUTES.homeFineList,
+  ROUTES.homeGeneralList,
+  ROUTES.category,
+  ROUTES.masterList,
+  ROUTES.masterDetail,
+  ROUTES.searchHistory,
+  ROUTES.searchGoods,
 ]
 const stub = (path: string): Component =>
   defineComponent({ name: 'Target', setup: () => () => h('div', path) })
@@ -64,11 +66,7 @@ const advert = (ad_classify: string, over: Record<string, string> = {}) => ({
 const hotCategory = (k: number) => ({ cat_id: `C${k}`, name: `品类${k}`, image: `https://cats/${k}.jpg` })
 
 const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   hx_code: 'im1001',
   hx_pwd: 'im-secret',
   ...over,
@@ -613,7 +611,7 @@ describe('the share hook', () => {
 
   it('shares the bare path when nobody is signed in', async () => {
     await home()
-    expect(shareTopScreen()?.path).toBe('/pages/first/firstPage/firstPage')
+    expect(shareTopScreen()?.path).toBe(ROUTES.home)
   })
 
   it('shares no picture before the adverts arrive', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import { defineComponent, h } from 'vue'
 import { bootApp, type BootOptions, type Harness } from '../../../harness'
 import { navigateBack } from '@/framework'
@@ -46,7 +47,7 @@ describe('entry screen on iOS', () => {
   })
 
   it('opens a linked screen at once once the agreement is stored', async () => {
-    const app = await firstStart({ hash: '#/subPages/login/login', storage: { secretFlag: true } })
+    const app = await firstStart({ hash: `#${ROUTES.login}`, storage: { secretFlag: true } })
     expect(app.stack()).toEqual(['subPages/login/login'])
   })
 
@@ -144,7 +145,7 @@ describe('entry screen elsewhere', () => {
 
 describe('consent popups on their own', () => {
   // Any routed path without a screen of its own will do as a host.
-  const HOST = '/subPages/markets/marketRules'
+  const HOST = ROUTES.marketRules
   const screenWith = (render: () => ReturnType<typeof h>) => defineComponent({ setup: () => render })
 
   it('takes its title from the property and tells "同意" from "暂不同意"', async () => {

@@ -7,6 +7,7 @@ import { userStore } from '@/subPages/login/userInfo'
 import { DEFAULT_AVATAR } from '@/composables/usePersonalCentre'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
+import { SIGNED_IN } from '../../../fakes/users'
 
 const CENTRE = ROUTES.personalCentre
 const LOGIN = ROUTES.login
@@ -32,7 +33,7 @@ const TARGETS = [
   ROUTES.anchorCenter,
   ROUTES.businessCore,
   ROUTES.authentiCationForm,
-  '/subPages/order/orderDetail',
+  ROUTES.orderDetail,
 ]
 const stub = (path: string): Component =>
   defineComponent({ name: 'Target', setup: () => () => h('div', path) })
@@ -41,11 +42,7 @@ const screens = Object.fromEntries(TARGETS.map((path) => [path, stub(path)]))
 // --- factories ------------------------------------------------------------------------------------
 
 const signedIn = (over: Partial<LoginAnswer> = {}): LoginAnswer => ({
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   name: '林墨',
   photo_url: 'https://img.example/login-face.jpg',
   ...over,

@@ -9,22 +9,15 @@ import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
 import { component } from '../../../framework/mountApp'
 import { confirmedLines, deferred, orderedLines } from '../../../subPages/product/detailFixtures'
+import { SIGNED_IN } from '../../../fakes/users'
+import { NETWORK_TEXT_STOP } from '../../../fakes/texts'
 
 const CART = ROUTES.cart
 /** The screen the cart is opened on top of. */
-const BASE = '/subPages/goods/list'
+const BASE = ROUTES.goodsList
 /** A screen pushed over the cart while it stays on the stack. */
 const OVER = ROUTES.collecting
 const PREFIX = 'https://img.example/'
-const NETWORK_TEXT = '网络错误、请稍后再试。'
-
-const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
-}
 
 /** A cart line on sale with stock to spare: 10.00 each, one of it. */
 const line = (k: number, over: Partial<CartRecord> = {}): CartRecord => ({
@@ -69,7 +62,7 @@ async function openCart(setup: Setup = {}): Promise<Harness> {
   ]
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: setup.user === null ? undefined : (setup.user ?? USER),
+    user: setup.user === null ? undefined : (setup.user ?? SIGNED_IN),
     storage: { SYSTEM_PARAMS: JSON.stringify(settings), ...setup.storage },
     screens: { [BASE]: stub('列表'), [OVER]: stub('上层'), [ROUTES.generalDetail]: stub('详情') },
     gateway: (gw) => {
@@ -242,7 +235,11 @@ describe('loading the cart', () => {
     const app = await openCart({ rows: () => answer })
     answer = { transportFailure: true }
     await pullDown(app)
-    expect([names(app), toastTitles(app), refreshing(app)]).toEqual([['作品1', '作品2'], [NETWORK_TEXT], ''])
+    expect([names(app), toastTitles(app), refreshing(app)]).toEqual([
+      ['作品1', '作品2'],
+      [NETWORK_TEXT_STOP],
+      '',
+    ])
   })
 
   it('keeps the lines and ends the pull-down when a reload is refused', async () => {
@@ -663,7 +660,7 @@ describe('deleting', () => {
 
 describe('another user', () => {
   const byUser = (p: Record<string, unknown>) => [line(p.user_custid === '1001' ? 1 : 2)]
-  const OTHER: LoginAnswer = { ...USER, user_custid: '1002', session: 's-2' }
+  const OTHER: LoginAnswer = { ...SIGNED_IN, user_custid: '1002', session: 's-2' }
 
   it("shows none of the previous user's lines after a sign-out while it was covered", async () => {
     const app = await openCart({ rows: byUser })

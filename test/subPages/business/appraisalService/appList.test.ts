@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import type { AppraisalRecord } from '@/api/appraisal'
 import type { GatewayReply } from '../../../fakes/gateway'
@@ -17,8 +18,8 @@ import {
   type Opened,
 } from '../../order/orderFixtures'
 
-const LIST = '/subPages/business/appraisalService/appList'
-const SEND = '/subPages/order/lotDetail'
+const LIST = ROUTES.appList
+const SEND = ROUTES.lotDetail
 const HOUR = 3600000
 const DAY = 24 * HOUR
 const START = new Date(2024, 11, 5, 9, 3, 4)

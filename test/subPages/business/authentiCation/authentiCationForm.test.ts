@@ -7,6 +7,7 @@ import { ROUTES } from '@/constants'
 import { userService } from '@/subPages/login/userInfo'
 import { fakeImage } from '../../../fakes/platform'
 import { bootApp, type Harness } from '../../../harness'
+import { SIGNED_IN } from '../../../fakes/users'
 
 const FORM = ROUTES.authentiCationForm
 const PATH = '/TLVR/idcard/idCardAuto.do'
@@ -20,11 +21,7 @@ const screens = Object.fromEntries(
 )
 
 const USER: LoginAnswer = {
-  user_custid: '1001',
-  userid: 'u1',
-  session: 's-1',
-  login_pwd: 'p',
-  user_custstatus: '2',
+  ...SIGNED_IN,
   name: '林墨',
 }
 

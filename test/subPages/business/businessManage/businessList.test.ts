@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import type { OrderRecord } from '@/api/order'
 import { refuse, type GatewayReply } from '../../../fakes/gateway'
@@ -17,9 +18,9 @@ import {
   type Opened,
 } from '../../order/orderFixtures'
 import { SELLER_DETAIL, SELLER_LIST, soldOrder } from './sellerOrderFixtures'
+import { NETWORK_TEXT_COMMA } from '../../../fakes/texts'
 
-const NETWORK_TEXT = '网络错误，请稍后再试。'
-const OTHER = '/subPages/goods/homeFineList'
+const OTHER = ROUTES.homeFineList
 
 type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 
@@ -258,7 +259,7 @@ describe('paging', () => {
     const { app } = await openList((p) => (fail ? { transportFailure: true } : pages(20)(p)))
     fail = true
     await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
     expect(footer(app)).toBe('上拉显示更多')
     expect(rows(app)).toHaveLength(10)
   })

@@ -1,9 +1,10 @@
 import type { OrderRecord } from '@/api/order'
+import { ROUTES } from '@/constants'
 import { orderRow } from '../../order/orderFixtures'
 
-export const SELLER_LIST = '/subPages/business/businessManage/businessList'
-export const SELLER_DETAIL = '/subPages/order/businessDetail'
-export const AUCTION = '/subPages/auction/auctionDetail'
+export const SELLER_LIST = ROUTES.businessList
+export const SELLER_DETAIL = ROUTES.businessDetail
+export const AUCTION = ROUTES.auctionDetail
 
 /**
  * A resale order the signed-in user sold, paid and waiting to go to the appraisal: 100 with an

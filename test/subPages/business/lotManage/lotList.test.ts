@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import { navigateBack } from '@/framework'
 import type { AuctionRecord } from '@/api/auction'
@@ -13,20 +14,19 @@ import {
   recorder,
   textOf,
   toastTitles,
-  USER,
   type Opened,
 } from '../../order/orderFixtures'
+import { NETWORK_TEXT_COMMA, NETWORK_TEXT_STOP } from '../../../fakes/texts'
+import { SIGNED_IN } from '../../../fakes/users'
 
-const BASE = '/subPages/goods/list'
-const HOME = '/pages/first/firstPage/firstPage'
-const LIST = '/subPages/business/lotManage/lotList'
-const DETAIL = '/subPages/auction/auctionDetail'
-const DEPOSIT = '/subPages/auction/depositPay'
-const RESELL = '/subPages/auction/resell'
+const BASE = ROUTES.goodsList
+const HOME = ROUTES.home
+const LIST = ROUTES.lotList
+const DETAIL = ROUTES.auctionDetail
+const DEPOSIT = ROUTES.depositPay
+const RESELL = ROUTES.resell
 const PREFIX = 'https://oss.example/'
 const EMPTY_TEXT = '未查询到有效数据'
-const LIST_NETWORK_TEXT = '网络错误，请稍后再试。'
-const ACTION_NETWORK_TEXT = '网络错误、请稍后再试。'
 
 /** A running bidding listing of the seller's, approved, deposit paid. */
 const lot = (k: number | string, over: Partial<AuctionRecord> = {}): AuctionRecord => ({
@@ -77,7 +77,7 @@ async function openList(setup: Setup = {}): Promise<Opening> {
   const settings = [{ param_name_en: 'oss_download_url', cval: PREFIX }]
   const app = await bootApp({
     hash: `#${BASE}`,
-    user: USER,
+    user: SIGNED_IN,
     storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
     screens: {
       [BASE]: component(() => () => h('div', '列表'), 'Base'),
@@ -139,7 +139,7 @@ describe('opening the listings', () => {
   })
 
   it('titles its own bar and clears the order detail mark', async () => {
-    const app = await bootApp({ user: USER, gateway: (gw) => gw.on('8601004', []) })
+    const app = await bootApp({ user: SIGNED_IN, gateway: (gw) => gw.on('8601004', []) })
     app.globalData.fromPage = 'orderDetail'
     await app.open(LIST, { index: '0' })
     expect(textOf(find(app, '.custom-nav-bar__title'))).toBe('转卖列表')
@@ -314,7 +314,7 @@ describe('taking down and deleting', () => {
       app.gateway.on(funcid, { transportFailure: true })
       await tapButton(app, title)
       await vi.advanceTimersByTimeAsync(2000)
-      expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[ACTION_NETWORK_TEXT, 'none']])
+      expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_STOP, 'none']])
       expect(calls(app)).toHaveLength(1)
       expect(rows(app)).toHaveLength(1)
     })
@@ -429,7 +429,7 @@ describe('paging', () => {
     const { app } = await openList({ rows: (p) => (fail ? { transportFailure: true } : pages(20)(p)) })
     fail = true
     await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[LIST_NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
     expect(footer(app)).toBe('上拉显示更多')
     expect(rows(app)).toHaveLength(10)
   })

@@ -1,8 +1,9 @@
 import { bootApp, type Harness } from '../../../harness'
+import { ROUTES } from '@/constants'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 
-export const HISTORY = '/subPages/first/searchGoodsPage/searchHistoryPage'
-export const SEARCH = '/subPages/first/searchGoodsPage/searchGoodsPage'
+export const HISTORY = ROUTES.searchHistory
+export const SEARCH = ROUTES.searchGoods
 export const GOODS_LIST = 'subPages/goods/list'
 export const KEY = 'USER_SEARCH_HISTORY'
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { BillRecord } from '@/api/assets'
 import type { GatewayReply } from '../../../fakes/gateway'
 import { refuse, type Harness } from '../../../harness'
@@ -7,9 +8,9 @@ import { pullDown, reachBottom } from '../../address/addressFixtures'
 import orderIcon from '@/subPages/static/fourth/bill_icon_order.svg?url'
 import auctionIcon from '@/subPages/static/fourth/bill_icon_auction.svg?url'
 import marginIcon from '@/subPages/static/fourth/bill_icon_margin.svg?url'
+import { NETWORK_TEXT_COMMA } from '../../../fakes/texts'
 
-const BILLS = '/subPages/fourth/bill/billList'
-const NETWORK_TEXT = '网络错误，请稍后再试。'
+const BILLS = ROUTES.billList
 
 const bill = (k: number | string, total: number, over: Partial<BillRecord> = {}): BillRecord => ({
   pay_type: '1',
@@ -200,7 +201,7 @@ describe('paging the bills', () => {
     let page = 0
     const app = await openBills((p) => (++page === 2 ? { transportFailure: true } : billsOf(25)(p)))
     await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT, 'none']])
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
     expect(titles(app)).toHaveLength(10)
     expect(footer(app)).toBe('上拉显示更多')
     await reachBottom(app)

@@ -6,8 +6,8 @@ import { BUILD_DELAY_MS } from '@/composables/useChatList'
 import type { Harness } from '../../../harness'
 
 export const ME = 'me01'
-export const ENTRY = '/pages/first/firstPage/index'
-export const HOME = '/pages/first/firstPage/firstPage'
+export const ENTRY = ROUTES.entry
+export const HOME = ROUTES.home
 
 /** Screens the chat screens open, as stand-ins that show their own path; the start shows a blank home. */
 const stub = (path: string): Component =>

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { GatewayReply } from '../../../fakes/gateway'
 import type { Harness } from '../../../harness'
 import { bootWallet, heldCalls, textOf, toastTitles } from '../../wallet/walletFixtures'
 
-const ACCOUNT = '/subPages/fourth/collectionAccount/collectionAccount'
+const ACCOUNT = ROUTES.collectionAccount
 const MISSING = '添加方式：完成微信小程序授权并登录-Talvenor'
 
 async function openAccount(info: GatewayReply): Promise<Harness> {
@@ -16,7 +17,7 @@ describe('the payout account', () => {
   it('asks the account info of the signed-in user once, by userid', async () => {
     const app = await openAccount([{ weixin: 'wx_1' }])
     expect(app.gateway.callsOf('7001592').map((c) => c.params)).toEqual([{ userid: 'u1' }])
-    await app.open('/subPages/wallet/recharge')
+    await app.open(ROUTES.recharge)
     expect(app.gateway.callsOf('7001592')).toHaveLength(1)
   })
 

@@ -3,7 +3,6 @@ import { navigateBack } from '@/framework'
 import type { Harness } from '../../../harness'
 import {
   INFO,
-  NETWORK_TEXT,
   NOT_FOUND,
   SEARCH,
   bootTrace,
@@ -13,6 +12,7 @@ import {
   toastTitles,
   type TraceSetup,
 } from './traceFixtures'
+import { NETWORK_TEXT_STOP } from '../../../fakes/texts'
 
 async function searchScreen(setup: TraceSetup = {}): Promise<Harness> {
   const app = await bootTrace(setup, { [INFO]: INFO })
@@ -76,7 +76,7 @@ describe('searching a typed number', () => {
   it('shows the network text on a transport failure and stays', async () => {
     const app = await searchScreen({ info: { transportFailure: true } })
     await typeAndSearch(app, 'TLV1001003')
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT_STOP])
     expect(app.top().route).toBe(route(SEARCH))
   })
 

@@ -3,7 +3,6 @@ import type { Harness } from '../../../harness'
 import {
   FINE_DETAIL,
   INFO,
-  NETWORK_TEXT,
   bootTrace,
   click,
   find,
@@ -14,6 +13,7 @@ import {
   toastTitles,
   type TraceSetup,
 } from './traceFixtures'
+import { NETWORK_TEXT_STOP } from '../../../fakes/texts'
 
 async function infoScreen(setup: TraceSetup = {}, certificateId = 'TLV1001003'): Promise<Harness> {
   const app = await bootTrace(setup)
@@ -126,7 +126,7 @@ describe('what is missing', () => {
     ['the sales', { deals: { transportFailure: true } } as TraceSetup, 5, 0],
   ])('fills the other part when %s fails, with the network text', async (_, setup, rows, sales) => {
     const app = await infoScreen(setup)
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
+    expect(toastTitles(app)).toEqual([NETWORK_TEXT_STOP])
     expect(factoryRows(app)).toHaveLength(rows)
     expect(cells(app)).toHaveLength(sales)
   })

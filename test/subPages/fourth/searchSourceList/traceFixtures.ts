@@ -1,18 +1,18 @@
 import { expect, vi } from 'vitest'
+import { ROUTES } from '@/constants'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, type Harness } from '../../../harness'
 import { recorder } from '../../order/payFixtures'
 
 export { click, find, textOf, toastTitles } from '../../order/payFixtures'
 
-export const SEARCH = '/subPages/fourth/searchSourceList/searchSourceList'
-export const INFO = '/subPages/fourth/searchSourceList/sourceInfoPage'
-export const FINE_DETAIL = '/subPages/product/fineDetail'
+export const SEARCH = ROUTES.searchSourceList
+export const INFO = ROUTES.sourceInfo
+export const FINE_DETAIL = ROUTES.fineDetail
 /** The screen traceability is opened over (the personal centre in the app). */
-export const BASE = '/subPages/goods/list'
+export const BASE = ROUTES.goodsList
 
 export const NOT_FOUND = '未查询到该编号的艺术品'
-export const NETWORK_TEXT = '网络错误、请稍后再试。'
 
 export const route = (path: string): string => path.slice(1)
 
