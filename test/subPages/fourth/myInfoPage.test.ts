@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LoginAnswer } from '@/api/account'
 import { ROUTES } from '@/constants'
-import { PROFILE_DEFAULT_AVATAR } from '@/composables/useProfile'
+import { PROFILE_DEFAULT_AVATAR } from '@/composables/account/useProfile'
 import { userStore } from '@/subPages/login/userInfo'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { fakeImage } from '../../fakes/platform'

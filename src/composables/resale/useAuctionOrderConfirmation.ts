@@ -16,8 +16,8 @@ import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
 import { userStore } from '@/subPages/login/userInfo'
-import { useOrderAddress } from './useOrderAddress'
-import { ORDER_NOT_MADE } from './useOrderCreation'
+import { useOrderAddress } from '../useOrderAddress'
+import { ORDER_NOT_MADE } from '../useOrderCreation'
 import { NETWORK_TEXT } from '@/common/screenTexts'
 
 /** Told when the route holds no lot to order; the screen then loads and sends nothing. */

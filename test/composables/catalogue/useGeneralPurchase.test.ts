@@ -3,9 +3,9 @@ import { ROUTES } from '@/constants'
 import { h, ref } from 'vue'
 import type { DetailGoods } from '@/composables/useGoodsDetail'
 import { useGeneralSku } from '@/composables/useGeneralSku'
-import { useGeneralPurchase, type PurchaseDetail } from '@/composables/useGeneralPurchase'
-import { bootApp, type Harness } from '../harness'
-import { component } from '../framework/mountApp'
+import { useGeneralPurchase, type PurchaseDetail } from '@/composables/catalogue/useGeneralPurchase'
+import { bootApp, type Harness } from '../../harness'
+import { component } from '../../framework/mountApp'
 
 const BASE = ROUTES.goodsList
 

@@ -5,7 +5,7 @@ import { masterTitles } from '@/common/master'
 import { EVENTS } from '@/constants'
 import { userStore } from '@/subPages/login/userInfo'
 import { onScreenUnload } from '@/framework/screenLifecycle'
-import { useDescriptionPage } from './useDescriptionPage'
+import { useDescriptionPage } from '../useDescriptionPage'
 
 const NOT_FOUND_TEXT = '找不到大师或大师状态异常！'
 /** How long the not-found toast stays before the screen goes back. */

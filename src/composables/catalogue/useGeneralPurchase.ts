@@ -1,9 +1,9 @@
 import { showToast } from '@/framework'
 import { addCartGoods } from '@/api/cart'
 import { userService } from '@/subPages/login/userInfo'
-import type { GoodsDetail } from './useGoodsDetail'
-import type { GeneralSku } from './useGeneralSku'
-import { useOrderHandOver } from './useOrderHandOver'
+import type { GoodsDetail } from '../useGoodsDetail'
+import type { GeneralSku } from '../useGeneralSku'
+import { useOrderHandOver } from '../useOrderHandOver'
 import { networkToast, OPERATION_FAILED } from '@/common/screenTexts'
 
 /** What the sheet's "完成" does: 1 put into the cart, 2 buy now. */

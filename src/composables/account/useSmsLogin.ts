@@ -4,7 +4,7 @@ import { isMobile } from '@/common/tool'
 import { userService, userStore } from '@/subPages/login/userInfo'
 import { asText } from '@/common/text'
 import { useResendTimer } from './useResendTimer'
-import { openImSession } from './imSession'
+import { openImSession } from '../imSession'
 
 /** The SMS kind of a login code. */
 const SMS_KIND_LOGIN = 1

@@ -5,7 +5,7 @@ import { DIGEST_CODE } from '@/api/pay'
 import { payByAssets } from '@/api/assets'
 import { prePage } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
-import { usePayFlow } from './usePayFlow'
+import { usePayFlow } from '../usePayFlow'
 
 /** The deposit kinds: the seller's listing deposit and the bidder's deposit. */
 export type DepositDigestCode = typeof DIGEST_CODE.sellerDeposit | typeof DIGEST_CODE.bidderDeposit

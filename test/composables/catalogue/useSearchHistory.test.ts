@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearSearchWords, readSearchWords, saveSearchWord } from '@/composables/useSearchHistory'
-import type { FakePlatform } from '../fakes/platform'
-import { installClient } from '../fakes/install'
+import { clearSearchWords, readSearchWords, saveSearchWord } from '@/composables/catalogue/useSearchHistory'
+import type { FakePlatform } from '../../fakes/platform'
+import { installClient } from '../../fakes/install'
 
 const KEY = 'USER_SEARCH_HISTORY'
 

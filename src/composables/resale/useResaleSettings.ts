@@ -9,7 +9,7 @@ import { asText } from '@/common/text'
 import { wholeYuanField } from '@/common/wholeYuan'
 import { userService } from '@/subPages/login/userInfo'
 import { NETWORK_TEXT } from '@/common/screenTexts'
-import { useBottomSheet } from './useBottomSheet'
+import { useBottomSheet } from '../useBottomSheet'
 
 /** One button of a choice row: its title, the value it sets and its id. */
 export interface Choice {

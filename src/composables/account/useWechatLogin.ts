@@ -3,7 +3,7 @@ import { hideLoading, navigateBack, showLoading, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { loginByAuth } from '@/api/wechatAuth'
 import { userService, userStore } from '@/subPages/login/userInfo'
-import { openImSession } from './imSession'
+import { openImSession } from '../imSession'
 import { asText } from '@/common/text'
 
 const FAILED = '授权登录失败,请重新授权'

@@ -4,7 +4,7 @@ import { qryAgentBrokerage, qryBrokerageList, type AgentSummary, type BrokerageR
 import { getAuthInfo, momentDate } from '@/common/tool'
 import { asText } from '@/common/text'
 import { NETWORK_TEXT } from '@/common/screenTexts'
-import { FIRST_LEVEL } from './useBrokerageLists'
+import { FIRST_LEVEL } from '../useBrokerageLists'
 
 /** The centre shows this many of the month's latest commissions. */
 export const LATEST_ROWS = 5

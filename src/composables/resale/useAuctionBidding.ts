@@ -5,7 +5,7 @@ import { AUCTION_FLAG, AUCTION_MODE, MAX_MULTIPLE, MIN_MULTIPLE, bidAmount } fro
 import { readCents } from '@/common/money'
 import { getAuthInfo, navToAuthLogin } from '@/common/tool'
 import { ROUTES } from '@/constants'
-import { useBottomSheet, type SheetState } from './useBottomSheet'
+import { useBottomSheet, type SheetState } from '../useBottomSheet'
 import { networkToast } from '@/common/screenTexts'
 import type { AuctionDetail } from './useAuctionDetail'
 

@@ -6,7 +6,7 @@ import { GOODS_MODE } from '@/common/goodsCodes'
 import { getAuthInfo } from '@/common/tool'
 import { userService } from '@/subPages/login/userInfo'
 import { onScreenUnload } from '@/framework/screenLifecycle'
-import { useTabbedLists, type TabbedLists } from './useTabbedLists'
+import { useTabbedLists, type TabbedLists } from '../useTabbedLists'
 
 export interface FavouriteTab {
   name: string

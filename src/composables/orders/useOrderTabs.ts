@@ -4,7 +4,7 @@ import { goodsImageUrl } from '@/common/goods'
 import { asText } from '@/common/text'
 import { NETWORK_TEXT_FULL_WIDTH_COMMA } from '@/common/screenTexts'
 import { getAuthInfo } from '@/common/tool'
-import { useTabbedLists, type TabbedLists } from './useTabbedLists'
+import { useTabbedLists, type TabbedLists } from '../useTabbedLists'
 
 const withPhoto = (order: OrderRecord): OrderRecord => ({
   ...order,

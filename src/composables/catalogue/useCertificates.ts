@@ -7,7 +7,7 @@ import {
 } from '@/api/goods'
 import { PIECE_SOLD } from '@/common/goodsCodes'
 import { networkToast } from '@/common/screenTexts'
-import type { DetailGoods } from './useGoodsDetail'
+import type { DetailGoods } from '../useGoodsDetail'
 import type { OrderLine } from '@/common/orderLine'
 
 export interface Certificates {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { CountdownParts } from '@/common/tool'
-import { reminderState, useFineSale, type FineSale } from '@/composables/useFineSale'
+import { reminderState, useFineSale, type FineSale } from '@/composables/catalogue/useFineSale'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { qryGoodsList, type GoodsRecord } from '@/api/goods'
 import { GOODS_MODE } from '@/common/goodsCodes'
-import { pagingCore, type LoadMoreStatus, type PagedMode } from './usePagedList'
-import type { CatalogueQuery } from './useGoodsListControls'
+import { pagingCore, type LoadMoreStatus, type PagedMode } from '../usePagedList'
+import type { CatalogueQuery } from '../useGoodsListControls'
 
 const PAGE_SIZE = 10
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/constants'
 import { h } from 'vue'
 import type { LoginAnswer } from '@/api/account'
-import { useSmsLogin, type SmsLogin } from '@/composables/useSmsLogin'
-import { bootApp, type Harness } from '../harness'
-import { component } from '../framework/mountApp'
-import type { GatewayReply } from '../fakes/gateway'
-import { SIGNED_IN } from '../fakes/users'
+import { useSmsLogin, type SmsLogin } from '@/composables/account/useSmsLogin'
+import { bootApp, type Harness } from '../../harness'
+import { component } from '../../framework/mountApp'
+import type { GatewayReply } from '../../fakes/gateway'
+import { SIGNED_IN } from '../../fakes/users'
 
 const BASE = ROUTES.goodsList
 const LOGIN = ROUTES.login
