@@ -56,7 +56,7 @@ export type CatalogueQuery = GoodsQuery & { sort_mode: string; sort_way: string 
  * The price control alternates between its upper ("2") and lower ("1") arrow; any other control
  * clears the direction.
  */
-export function useGoodsSort(query: CatalogueQuery, initial: SortControl) {
+function useGoodsSort(query: CatalogueQuery, initial: SortControl) {
   const filterIndex = ref<SortControl>(initial)
   const priceOrder = ref<PriceOrder>(0)
 
@@ -77,7 +77,7 @@ export function useGoodsSort(query: CatalogueQuery, initial: SortControl) {
 }
 
 /** The sale-status drop-down: the chosen option, its title and whether it is open. */
-export function useStatusDropdown(initial = 0) {
+function useStatusDropdown(initial = 0) {
   const selIndex = ref(initial)
   const currSelTitle = ref<string>(SELL_STATUS_OPTIONS[initial].text)
   const open = ref(false)
@@ -108,7 +108,7 @@ const OPENING_MS = 10
 const CLOSING_MS = 300
 
 /** The right-hand filter drawer with its two transitions; its timer ends with the screen. */
-export function useFilterDrawer(onToggle?: () => void) {
+function useFilterDrawer(onToggle?: () => void) {
   const state = ref<DrawerState>('none')
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -134,7 +134,7 @@ export function useFilterDrawer(onToggle?: () => void) {
 }
 
 /** Copies the right filter's choice into the query. */
-export function applyCondition(query: GoodsQuery, condition: GoodsCondition): void {
+function applyCondition(query: GoodsQuery, condition: GoodsCondition): void {
   query.master_id = condition.master_id
   query.min_price = condition.price.min
   query.max_price = condition.price.max
@@ -179,7 +179,7 @@ export function useUpdateReload(reload: () => void): void {
 }
 
 /** The search box: typing changes `name` at once, confirming also reloads. */
-export function useSearchWord(
+function useSearchWord(
   query: GoodsQuery,
   reload: () => void,
   initial = '',
