@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES } from '@/constants'
-import { h, ref } from 'vue'
-import { navigateBack, onShow } from '@/framework'
-import type { DepositResult } from '@/composables/resale/useDepositPay'
-import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
-import { component } from '../../framework/mountApp'
+import { navigateBack } from '@/framework'
+import type { GatewayReply } from '../../fakes/gateway'
+import { refuse, type Harness } from '../../harness'
 import {
+  BASE,
+  BIDDER,
+  DEPOSIT_PAY,
+  DETAIL,
+  LOT_LIST,
   PAY_FAILED,
   ROW,
   WX_PARAMS,
@@ -16,86 +17,25 @@ import {
   lastToast,
   markedRow,
   payButton,
-  payOrderServer,
+  depositPay,
+  handedBack,
+  itemQuery,
   payOrderUrl,
-  recorder,
   tapPay,
   textOf,
   toastTitles,
-  type PayOrderServer,
+  type PayScreen as DepositScreen,
 } from '../order/payFixtures'
 import { NETWORK_TEXT } from '../../fakes/texts'
-import { SIGNED_IN } from '../../fakes/users'
-
-const DEPOSIT_PAY = ROUTES.depositPay
-/** The auction detail's route, taken by a stand-in that records what it is handed. */
-const DETAIL = ROUTES.auctionDetail
-const LOT_LIST = ROUTES.lotList
-/** The screen the detail was opened from. */
-const BASE = ROUTES.goodsList
 
 const route = (path: string): string => path.slice(1)
 
-/** The bid popup's item: the bidder's deposit, handed back. */
-const BIDDER = { auctionId: 'A7', amount: '50.00', digestCode: 12, nav: '2', isSeller: false }
 /** The resale settings' item: the seller's deposit, then the seller's listings. */
 const SELLER = { auctionId: 'A9', amount: '200', digestCode: 11, isSeller: true }
 /** The seller's listings' item: the seller's deposit, handed back. */
 const SELLER_LISTED = { ...SELLER, nav: '2' }
 
-const itemQuery = (item: unknown): Record<string, string> => ({
-  item: encodeURIComponent(JSON.stringify(item)),
-})
-
-/** What the screen below found as `brand` on each show after its first; it removes what it finds. */
-let handedBack: (DepositResult | undefined)[] = []
-
-const detailBelow = component(({ expose }) => {
-  const brand = ref<DepositResult | undefined>()
-  expose({ brand })
-  let first = true
-  onShow(() => {
-    if (first) return void (first = false)
-    handedBack.push(brand.value)
-    brand.value = undefined
-  })
-  return () => h('div', 'detail below')
-}, 'DetailBelow')
-
-interface Setup {
-  item?: unknown
-  /** The raw `item` query, for items that are not JSON. */
-  query?: Record<string, string>
-  balance?: GatewayReply
-  gateway?: (gw: FakeGateway) => void
-}
-
-interface DepositScreen extends Harness {
-  server: PayOrderServer
-}
-
-/** The deposit screen over the detail stand-in, for a signed-in user with 1286.50 in the wallet. */
-async function depositPay(setup: Setup = {}): Promise<DepositScreen> {
-  handedBack = []
-  const app = await bootApp({
-    platform: 'android',
-    hash: `#${BASE}`,
-    user: SIGNED_IN,
-    screens: { [BASE]: recorder(BASE), [DETAIL]: detailBelow, [LOT_LIST]: recorder(LOT_LIST) },
-    gateway: (gw) => {
-      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
-      gw.on('8102030', [{ auction_id: 'A7' }])
-      setup.gateway?.(gw)
-    },
-  })
-  const server = payOrderServer(app.platform.http)
-  // the screens load as lazy chunks: on a busy machine one settle may not see them up
-  await app.open(DETAIL)
-  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL)]))
-  await app.open(DEPOSIT_PAY, setup.query ?? itemQuery(setup.item ?? BIDDER))
-  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL), route(DEPOSIT_PAY)]))
-  return Object.assign(app, { server })
-}
+type Setup = Parameters<typeof depositPay>[0]
 
 const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
 const back = (app: Harness) => click(app, '.custom-nav-bar__back')

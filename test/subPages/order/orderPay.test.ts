@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
-import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
+import type { GatewayReply } from '../../fakes/gateway'
+import { refuse, type Harness } from '../../harness'
 import {
   ALIPAY_ORDER,
+  BASE,
+  ORDER,
   ORDER_DETAIL,
   ORDER_PAY,
   PAY_FAILED,
@@ -17,50 +18,15 @@ import {
   lastToast,
   markedRow,
   payButton,
-  payOrderServer,
+  orderPay,
   payOrderUrl,
-  recorder,
   tapPay,
   textOf,
   toastTitles,
-  type PayOrderServer,
+  type PaySetup,
+  type PayScreen,
 } from './payFixtures'
 import { NETWORK_TEXT } from '../../fakes/texts'
-import { SIGNED_IN } from '../../fakes/users'
-
-/** The screen the payment is opened on (order confirmation, the order list or detail in the app). */
-const BASE = ROUTES.goodsList
-
-const ORDER = { orderId: 'O1', amount: '120.00', points_pay: '20.5', order_time_out: '20260501120000' }
-
-interface PaySetup {
-  query?: Record<string, string>
-  /** The balance query's answer. */
-  balance?: GatewayReply
-  gateway?: (gw: FakeGateway) => void
-}
-
-interface PayScreen extends Harness {
-  server: PayOrderServer
-}
-
-/** The payment screen of order O1 (99.50 to pay after points), over a base screen, for a signed-in user. */
-async function orderPay(setup: PaySetup = {}): Promise<PayScreen> {
-  const app = await bootApp({
-    platform: 'android',
-    hash: `#${BASE}`,
-    user: SIGNED_IN,
-    screens: { [BASE]: recorder(BASE), [ORDER_DETAIL]: recorder(ORDER_DETAIL) },
-    gateway: (gw) => {
-      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
-      gw.on('8102030', [{ order_id: 'O1' }])
-      setup.gateway?.(gw)
-    },
-  })
-  const server = payOrderServer(app.platform.http)
-  await app.open(ORDER_PAY, setup.query ?? ORDER)
-  return Object.assign(app, { server })
-}
 
 const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
 
