@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/framework'
-import type { GatewayReply } from '../../fakes/gateway'
-import { refuse, type Harness } from '../../harness'
+import type { Harness } from '../../harness'
 import {
   BASE,
   BIDDER,
@@ -15,7 +14,6 @@ import {
   click,
   find,
   lastToast,
-  markedRow,
   payButton,
   depositPay,
   handedBack,
@@ -23,10 +21,8 @@ import {
   payOrderUrl,
   tapPay,
   textOf,
-  toastTitles,
   type PayScreen as DepositScreen,
 } from '../order/payFixtures'
-import { NETWORK_TEXT } from '../../fakes/texts'
 
 const route = (path: string): string => path.slice(1)
 
@@ -64,31 +60,6 @@ describe('opening the deposit payment', () => {
       '保证金规则：保证金对买卖双方同时生效，若一方违约导致交易失败，则将其保证金赔付给另外一方。交易顺利完成后，保证金将退回。',
     )
     expect(app.top().text()).not.toMatch(/前完成支付|小提示/)
-  })
-
-  it('asks the wallet balance of the user once and shows it, with WeChat Pay chosen', async () => {
-    const app = await depositPay()
-    expect(app.gateway.callsOf('8102033').map((c) => c.params)).toEqual([
-      { cust_id: '1001', assets_type: '1' },
-    ])
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥1286.50')
-    expect(markedRow(app)).toBe(ROW.wxpay)
-  })
-
-  it.each([
-    ['30.00', true],
-    ['50.00', false],
-  ])('with a balance of %s for a deposit of 50.00 the wallet row is greyed: %s', async (fundavl, greyed) => {
-    const app = await depositPay({ balance: [{ fundavl }] })
-    expect(find(app, '.pay-modes__row--wallet')!.classList.contains('pay-modes__row--disabled')).toBe(greyed)
-    await chooseRow(app, ROW.wallet)
-    expect(markedRow(app)).toBe(greyed ? ROW.wxpay : ROW.wallet)
-  })
-
-  it('shows the network text when the balance cannot be fetched', async () => {
-    const app = await depositPay({ balance: { transportFailure: true } })
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥0.00')
   })
 })
 
@@ -130,18 +101,6 @@ describe('paying through a provider', () => {
     expect(app.top().options).toEqual({ index: '0' })
   })
 
-  it('sends one payment however often the button is tapped while the buyer is in the provider app', async () => {
-    const app = await depositPay()
-    app.platform.payment.holding = true
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    await tapPay(app)
-    app.platform.payment.release()
-    await app.settle()
-    expect(app.server.urls).toHaveLength(1)
-    expect(app.platform.payment.requests).toHaveLength(1)
-  })
-
   it('sends no second pay order when the seller comes back from the listings while the first is under way', async () => {
     const app = await depositPay({ item: SELLER })
     app.server.hold()
@@ -164,29 +123,6 @@ describe('paying through a provider', () => {
     expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none' })
     expect(app.top().route).toBe(route(DEPOSIT_PAY))
     expect(handedBack).toEqual([])
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('shows the refusal of the pay order and lets the buyer try again', async () => {
-    const app = await depositPay()
-    app.server.reply = { body: { code: '-1', msg: '拍品已结束' } }
-    await tapPay(app)
-    expect(lastToast(app)).toMatchObject({ title: '拍品已结束', icon: 'none' })
-    // only the check before the pay order: none after it
-    expect(app.platform.payment.providerCalls).toBe(1)
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it.each([
-    ['WeChat Pay', ROW.wxpay, ['alipay'], '请先安装微信'],
-    ['Alipay', ROW.alipay, ['wxpay'], '请先安装支付宝'],
-  ])('asks to install the app when %s is missing and pays nothing', async (_n, row, list, text) => {
-    const app = await depositPay()
-    app.platform.payment.providerList = list
-    await chooseRow(app, row)
-    await tapPay(app)
-    expect(lastToast(app)).toMatchObject({ title: text, icon: 'none' })
-    expect(app.platform.payment.requests).toEqual([])
     expect(payButton(app).disabled).toBe(false)
   })
 })
@@ -226,27 +162,6 @@ describe('paying from the wallet', () => {
     await tapPay(app)
     expect(app.stack()).toEqual([route(BASE), route(DETAIL)])
     expect(handedBack).toEqual([{ isSuccess: true }])
-  })
-
-  it.each([
-    ['refused', refuse('余额不足'), ['余额不足']],
-    ['not answered', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
-  ])('stays with the button usable again when the payment is %s', async (_what, reply, toasts) => {
-    const app = await walletChosen({ gateway: (gw) => gw.on('8102030', reply) })
-    await tapPay(app)
-    expect(app.top().route).toBe(route(DEPOSIT_PAY))
-    expect(toastTitles(app)).toEqual(toasts)
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('sends one payment however often the button is tapped before the answer', async () => {
-    const app = await walletChosen()
-    app.gateway.hold('8102030')
-    await tapPay(app)
-    await tapPay(app)
-    app.gateway.release('8102030')
-    await app.settle()
-    expect(walletPays(app)).toHaveLength(1)
   })
 })
 

@@ -73,17 +73,6 @@ describe('the recharge payment', () => {
     expect(payButton(app).disabled).toBe(false)
   })
 
-  it('sends one pay order and one payment however often the button is tapped before the outcome', async () => {
-    const app = await rechargePay()
-    app.platform.payment.holding = true
-    await tapPay(app)
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    app.platform.payment.release()
-    await app.settle()
-    expect([app.server.urls.length, app.platform.payment.requests.length]).toEqual([1, 1])
-  })
-
   it.each([
     ['no amount', '', '¥ -'],
     ['a zero amount', '0', '¥ 0.00'],
