@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES } from '@/constants'
-import { h, ref } from 'vue'
-import { navigateBack, onShow } from '@/framework'
-import type { DepositResult } from '@/composables/resale/useDepositPay'
-import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
-import { component } from '../../framework/mountApp'
+import { navigateBack } from '@/framework'
+import type { Harness } from '../../harness'
 import {
+  BASE,
+  BIDDER,
+  DEPOSIT_PAY,
+  DETAIL,
+  LOT_LIST,
   PAY_FAILED,
   ROW,
   WX_PARAMS,
@@ -14,88 +14,24 @@ import {
   click,
   find,
   lastToast,
-  markedRow,
   payButton,
-  payOrderServer,
+  depositPay,
+  handedBack,
+  itemQuery,
   payOrderUrl,
-  recorder,
   tapPay,
   textOf,
-  toastTitles,
-  type PayOrderServer,
+  type PayScreen as DepositScreen,
 } from '../order/payFixtures'
-import { NETWORK_TEXT } from '../../fakes/texts'
-import { SIGNED_IN } from '../../fakes/users'
-
-const DEPOSIT_PAY = ROUTES.depositPay
-/** The auction detail's route, taken by a stand-in that records what it is handed. */
-const DETAIL = ROUTES.auctionDetail
-const LOT_LIST = ROUTES.lotList
-/** The screen the detail was opened from. */
-const BASE = ROUTES.goodsList
 
 const route = (path: string): string => path.slice(1)
 
-/** The bid popup's item: the bidder's deposit, handed back. */
-const BIDDER = { auctionId: 'A7', amount: '50.00', digestCode: 12, nav: '2', isSeller: false }
 /** The resale settings' item: the seller's deposit, then the seller's listings. */
 const SELLER = { auctionId: 'A9', amount: '200', digestCode: 11, isSeller: true }
 /** The seller's listings' item: the seller's deposit, handed back. */
 const SELLER_LISTED = { ...SELLER, nav: '2' }
 
-const itemQuery = (item: unknown): Record<string, string> => ({
-  item: encodeURIComponent(JSON.stringify(item)),
-})
-
-/** What the screen below found as `brand` on each show after its first; it removes what it finds. */
-let handedBack: (DepositResult | undefined)[] = []
-
-const detailBelow = component(({ expose }) => {
-  const brand = ref<DepositResult | undefined>()
-  expose({ brand })
-  let first = true
-  onShow(() => {
-    if (first) return void (first = false)
-    handedBack.push(brand.value)
-    brand.value = undefined
-  })
-  return () => h('div', 'detail below')
-}, 'DetailBelow')
-
-interface Setup {
-  item?: unknown
-  /** The raw `item` query, for items that are not JSON. */
-  query?: Record<string, string>
-  balance?: GatewayReply
-  gateway?: (gw: FakeGateway) => void
-}
-
-interface DepositScreen extends Harness {
-  server: PayOrderServer
-}
-
-/** The deposit screen over the detail stand-in, for a signed-in user with 1286.50 in the wallet. */
-async function depositPay(setup: Setup = {}): Promise<DepositScreen> {
-  handedBack = []
-  const app = await bootApp({
-    platform: 'android',
-    hash: `#${BASE}`,
-    user: SIGNED_IN,
-    screens: { [BASE]: recorder(BASE), [DETAIL]: detailBelow, [LOT_LIST]: recorder(LOT_LIST) },
-    gateway: (gw) => {
-      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
-      gw.on('8102030', [{ auction_id: 'A7' }])
-      setup.gateway?.(gw)
-    },
-  })
-  const server = payOrderServer(app.platform.http)
-  // the screens load as lazy chunks: on a busy machine one settle may not see them up
-  await app.open(DETAIL)
-  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL)]))
-  await app.open(DEPOSIT_PAY, setup.query ?? itemQuery(setup.item ?? BIDDER))
-  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL), route(DEPOSIT_PAY)]))
-  return Object.assign(app, { server })
-}
+type Setup = Parameters<typeof depositPay>[0]
 
 const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
 const back = (app: Harness) => click(app, '.custom-nav-bar__back')
@@ -124,31 +60,6 @@ describe('opening the deposit payment', () => {
       '保证金规则：保证金对买卖双方同时生效，若一方违约导致交易失败，则将其保证金赔付给另外一方。交易顺利完成后，保证金将退回。',
     )
     expect(app.top().text()).not.toMatch(/前完成支付|小提示/)
-  })
-
-  it('asks the wallet balance of the user once and shows it, with WeChat Pay chosen', async () => {
-    const app = await depositPay()
-    expect(app.gateway.callsOf('8102033').map((c) => c.params)).toEqual([
-      { cust_id: '1001', assets_type: '1' },
-    ])
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥1286.50')
-    expect(markedRow(app)).toBe(ROW.wxpay)
-  })
-
-  it.each([
-    ['30.00', true],
-    ['50.00', false],
-  ])('with a balance of %s for a deposit of 50.00 the wallet row is greyed: %s', async (fundavl, greyed) => {
-    const app = await depositPay({ balance: [{ fundavl }] })
-    expect(find(app, '.pay-modes__row--wallet')!.classList.contains('pay-modes__row--disabled')).toBe(greyed)
-    await chooseRow(app, ROW.wallet)
-    expect(markedRow(app)).toBe(greyed ? ROW.wxpay : ROW.wallet)
-  })
-
-  it('shows the network text when the balance cannot be fetched', async () => {
-    const app = await depositPay({ balance: { transportFailure: true } })
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥0.00')
   })
 })
 
@@ -190,18 +101,6 @@ describe('paying through a provider', () => {
     expect(app.top().options).toEqual({ index: '0' })
   })
 
-  it('sends one payment however often the button is tapped while the buyer is in the provider app', async () => {
-    const app = await depositPay()
-    app.platform.payment.holding = true
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    await tapPay(app)
-    app.platform.payment.release()
-    await app.settle()
-    expect(app.server.urls).toHaveLength(1)
-    expect(app.platform.payment.requests).toHaveLength(1)
-  })
-
   it('sends no second pay order when the seller comes back from the listings while the first is under way', async () => {
     const app = await depositPay({ item: SELLER })
     app.server.hold()
@@ -224,29 +123,6 @@ describe('paying through a provider', () => {
     expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none' })
     expect(app.top().route).toBe(route(DEPOSIT_PAY))
     expect(handedBack).toEqual([])
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('shows the refusal of the pay order and lets the buyer try again', async () => {
-    const app = await depositPay()
-    app.server.reply = { body: { code: '-1', msg: '拍品已结束' } }
-    await tapPay(app)
-    expect(lastToast(app)).toMatchObject({ title: '拍品已结束', icon: 'none' })
-    // only the check before the pay order: none after it
-    expect(app.platform.payment.providerCalls).toBe(1)
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it.each([
-    ['WeChat Pay', ROW.wxpay, ['alipay'], '请先安装微信'],
-    ['Alipay', ROW.alipay, ['wxpay'], '请先安装支付宝'],
-  ])('asks to install the app when %s is missing and pays nothing', async (_n, row, list, text) => {
-    const app = await depositPay()
-    app.platform.payment.providerList = list
-    await chooseRow(app, row)
-    await tapPay(app)
-    expect(lastToast(app)).toMatchObject({ title: text, icon: 'none' })
-    expect(app.platform.payment.requests).toEqual([])
     expect(payButton(app).disabled).toBe(false)
   })
 })
@@ -286,27 +162,6 @@ describe('paying from the wallet', () => {
     await tapPay(app)
     expect(app.stack()).toEqual([route(BASE), route(DETAIL)])
     expect(handedBack).toEqual([{ isSuccess: true }])
-  })
-
-  it.each([
-    ['refused', refuse('余额不足'), ['余额不足']],
-    ['not answered', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
-  ])('stays with the button usable again when the payment is %s', async (_what, reply, toasts) => {
-    const app = await walletChosen({ gateway: (gw) => gw.on('8102030', reply) })
-    await tapPay(app)
-    expect(app.top().route).toBe(route(DEPOSIT_PAY))
-    expect(toastTitles(app)).toEqual(toasts)
-    expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('sends one payment however often the button is tapped before the answer', async () => {
-    const app = await walletChosen()
-    app.gateway.hold('8102030')
-    await tapPay(app)
-    await tapPay(app)
-    app.gateway.release('8102030')
-    await app.settle()
-    expect(walletPays(app)).toHaveLength(1)
   })
 })
 

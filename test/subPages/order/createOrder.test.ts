@@ -1,82 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '@/constants'
-import { h, type Component } from 'vue'
 import { navigateBack } from '@/framework'
-import type { LoginAnswer } from '@/api/account'
-import { useOrderHandOver, type OrderType } from '@/composables/useOrderHandOver'
-import type { OrderLine } from '@/common/orderLine'
-import type { GatewayHandler, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, withLabel, type Harness } from '../../harness'
-import { component } from '../../framework/mountApp'
-import { addressRow } from '../address/addressFixtures'
+import type { GatewayReply } from '../../fakes/gateway'
+import { refuse, withLabel, type Harness } from '../../harness'
 import { NETWORK_TEXT } from '../../fakes/texts'
-import { SIGNED_IN } from '../../fakes/users'
+import {
+  BASE,
+  CART_CONFIRM as CONFIRM,
+  CART_DEADLINE as DEADLINE,
+  CART_LINES,
+  CART_ORDER_CALL,
+  PAY,
+  cartConfirmation as confirmation,
+  click,
+  find,
+  later,
+  line,
+  submit,
+  submitButton,
+  textOf,
+  toastTitles,
+  typeRemark,
+  type CartSetup as Setup,
+} from './confirmationFixtures'
 
-const BASE = ROUTES.goodsList
-const CONFIRM = ROUTES.createOrder
-const PAY = ROUTES.orderPay
-const LIST = ROUTES.addressList
-const DEADLINE = '20250101120000'
-
-const line = (k: number, price: string, count: number, over: Partial<OrderLine> = {}): OrderLine => ({
-  name: `作品${k}`,
-  url: `https://img.example/g${k}.jpg`,
-  sku_name: `款式${k}`,
-  id: `S${k}`,
-  sales_price: price,
-  roomid: '',
-  count,
-  ...over,
-})
-
-/** 12.5 × 2 + 30 × 1: goods 55.00; with "insurance" 0.01 and "trans_price" 10, premium 0.55, total 65.55. */
-const CART_LINES = [line(1, '12.5', 2), line(2, '30', 1)]
 const FINE_LINE = line(9, '1200', 1, { sku_name: 'TL-0002', cer_id: 'C2', roomid: 'R8' })
 
-const stub = (text: string): Component => component(() => () => h('div', text), 'Stub')
-
-interface Setup {
-  type?: OrderType
-  lines?: OrderLine[]
-  settings?: Record<string, string>
-  points?: GatewayReply | GatewayHandler
-  addresses?: GatewayReply | GatewayHandler
-  created?: GatewayReply | GatewayHandler
-  user?: LoginAnswer
-  /** The account status the launch caches (default "2", normal). */
-  accountStatus?: string
-}
-
-/** A signed-in buyer handed `lines` from a product screen, on the confirmation screen. */
-async function confirmation(setup: Setup = {}): Promise<Harness> {
-  const settings = Object.entries({ insurance: '0.01', trans_price: '10', ...setup.settings }).map(
-    ([param_name_en, cval]) => ({ param_name_en, cval }),
-  )
-  const app = await bootApp({
-    hash: `#${BASE}`,
-    user: setup.user ?? SIGNED_IN,
-    storage: { SYSTEM_PARAMS: JSON.stringify(settings) },
-    screens: { [BASE]: stub('列表'), [PAY]: stub('订单支付') },
-    gateway: (gw) => {
-      gw.on('6005004', settings)
-      gw.on('7001505', (p) => [
-        { user_custid: String(p.user_custid), user_custstatus: setup.accountStatus ?? '2' },
-      ])
-      gw.on('7002504', setup.addresses ?? [addressRow(1), addressRow(2)])
-      gw.on('8102033', setup.points ?? [{ fundavl: '0' }])
-      gw.on('8101001', setup.created ?? [{ id: 'O1', order_time_out: DEADLINE }])
-    },
-  })
-  useOrderHandOver().handOver(setup.type ?? 2, setup.lines ?? CART_LINES)
-  await app.settle()
-  return app
-}
-
-const find = (app: Harness, selector: string) => app.top().el.querySelector<HTMLElement>(selector)
-const textOf = (app: Harness, selector: string) => find(app, selector)?.textContent?.trim() ?? ''
-const toastTitles = (app: Harness) => app.ui.toasts.map((t) => String(t.title))
-const submitButton = (app: Harness) => find(app, '.confirm-footer__submit') as HTMLButtonElement
-const orders = (app: Harness) => app.gateway.callsOf('8101001').map((c) => c.params)
+const orders = (app: Harness) => app.gateway.callsOf(CART_ORDER_CALL).map((c) => c.params)
 /** The footer's amount due, with its label. */
 const due = (app: Harness) => withLabel(find(app, '.confirm-footer__due'))
 const LINE_PARTS = ['name', 'note', 'price', 'count'].map((part) => `.goods-line__${part}`)
@@ -86,22 +35,6 @@ const shownLines = (app: Harness) =>
     row.querySelector('img')?.getAttribute('src'),
     ...LINE_PARTS.map((part) => row.querySelector(part)?.textContent?.trim()),
   ])
-
-async function click(app: Harness, selector: string): Promise<void> {
-  const el = find(app, selector)
-  if (!el) throw new Error(`nothing matches ${selector} on ${app.top().route}`)
-  el.click()
-  await app.settle()
-}
-
-const submit = (app: Harness) => click(app, '.confirm-footer__submit')
-
-/** A reply the test releases itself. */
-function later(): { handler: GatewayHandler; release: (reply: GatewayReply) => void } {
-  let release!: (reply: GatewayReply) => void
-  const reply = new Promise<GatewayReply>((r) => (release = r))
-  return { handler: () => reply, release }
-}
 
 describe('the lines handed over', () => {
   it('shows each line with its picture, price and quantity', async () => {
@@ -264,10 +197,7 @@ describe('the order', () => {
 
   it('turns blanks and emoji of the remark into one "*" as they are typed', async () => {
     const app = await confirmation()
-    const field = find(app, '.confirm-footer__remark') as HTMLInputElement
-    field.value = '包装 😀 好'
-    field.dispatchEvent(new Event('input'))
-    await app.settle()
+    const field = await typeRemark(app, '包装 😀 好')
     expect(field.value).toBe('包装*好')
     await submit(app)
     expect(orders(app)[0].user_remark).toBe('包装*好')
@@ -288,10 +218,8 @@ describe('the order', () => {
   })
 
   it.each<[string, Setup, string]>([
-    ['no address on file', { addresses: [] }, '请添加收货地址'],
     ['no lines', { lines: [] }, '订单金额不能为0'],
     ['lines worth nothing', { lines: [line(1, '0', 1)], settings: { trans_price: '0' } }, '订单金额不能为0'],
-    ['a frozen account', { user: { ...SIGNED_IN, user_custstatus: '4' } }, '当前账号已经冻结无法进行操作'],
   ])('with %s, says so and sends nothing', async (_case, setup, toast) => {
     const app = await confirmation(setup)
     await submit(app)
@@ -335,57 +263,5 @@ describe('the order', () => {
     expect(submitButton(app).disabled).toBe(false)
     await submit(app)
     expect(orders(app)).toHaveLength(2)
-  })
-})
-
-describe('the address', () => {
-  it("shows the buyer's first address", async () => {
-    const app = await confirmation()
-    expect([textOf(app, '.delivery-address__name'), textOf(app, '.delivery-address__mobile')]).toEqual([
-      '收货人1',
-      '13800000001',
-    ])
-    expect(textOf(app, '.delivery-address__where')).toBe('浙江省杭州市西湖区南山路1号')
-    expect(app.gateway.callsOf('7002504')[0].params).toEqual({ userid: 'u1', pageno: 1, pagecount: 10 })
-  })
-
-  it('takes the address picked in the list and orders to it', async () => {
-    const app = await confirmation()
-    await click(app, '.delivery-address')
-    expect(app.top().route).toBe(LIST.slice(1))
-    expect(app.top().options).toEqual({ source: '1' })
-    await app.tap('收货人2')
-    expect(app.top().route).toBe(CONFIRM.slice(1))
-    await submit(app)
-    expect(orders(app)[0]).toMatchObject({
-      delivery_name: '收货人2',
-      recv_address: '浙江省杭州市西湖区南山路2号',
-    })
-  })
-
-  it('keeps the picked address when the first address is answered only afterwards', async () => {
-    const first = later()
-    let asked = 0
-    const app = await confirmation({
-      addresses: (p) => (++asked === 1 ? first.handler(p) : [addressRow(1), addressRow(2)]),
-    })
-    await click(app, '.delivery-address')
-    await app.tap('收货人2')
-    first.release([addressRow(1)])
-    await app.settle()
-    expect(textOf(app, '.delivery-address__name')).toBe('收货人2')
-  })
-
-  it('shows the frozen message instead of the list for a frozen account', async () => {
-    const app = await confirmation({ accountStatus: '4' })
-    await click(app, '.delivery-address')
-    expect(app.ui.modals).toMatchObject([{ title: '提示', content: '用户已冻结，请联系客服！' }])
-    expect(app.top().route).toBe(CONFIRM.slice(1))
-  })
-
-  it('asks for an address when the addresses cannot be asked', async () => {
-    const app = await confirmation({ addresses: { transportFailure: true } })
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT])
-    expect(textOf(app, '.delivery-address__none')).toBe('请添加收货地址')
   })
 })

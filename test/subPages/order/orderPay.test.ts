@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
-import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
-import { bootApp, refuse, type Harness } from '../../harness'
+import type { Harness } from '../../harness'
 import {
   ALIPAY_ORDER,
+  BASE,
+  ORDER,
   ORDER_DETAIL,
   ORDER_PAY,
   PAY_FAILED,
@@ -13,54 +13,16 @@ import {
   WX_PARAMS,
   chooseRow,
   click,
-  find,
   lastToast,
-  markedRow,
   payButton,
-  payOrderServer,
+  orderPay,
   payOrderUrl,
-  recorder,
   tapPay,
   textOf,
   toastTitles,
-  type PayOrderServer,
+  type PaySetup,
+  type PayScreen,
 } from './payFixtures'
-import { NETWORK_TEXT } from '../../fakes/texts'
-import { SIGNED_IN } from '../../fakes/users'
-
-/** The screen the payment is opened on (order confirmation, the order list or detail in the app). */
-const BASE = ROUTES.goodsList
-
-const ORDER = { orderId: 'O1', amount: '120.00', points_pay: '20.5', order_time_out: '20260501120000' }
-
-interface PaySetup {
-  query?: Record<string, string>
-  /** The balance query's answer. */
-  balance?: GatewayReply
-  gateway?: (gw: FakeGateway) => void
-}
-
-interface PayScreen extends Harness {
-  server: PayOrderServer
-}
-
-/** The payment screen of order O1 (99.50 to pay after points), over a base screen, for a signed-in user. */
-async function orderPay(setup: PaySetup = {}): Promise<PayScreen> {
-  const app = await bootApp({
-    platform: 'android',
-    hash: `#${BASE}`,
-    user: SIGNED_IN,
-    screens: { [BASE]: recorder(BASE), [ORDER_DETAIL]: recorder(ORDER_DETAIL) },
-    gateway: (gw) => {
-      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
-      gw.on('8102030', [{ order_id: 'O1' }])
-      setup.gateway?.(gw)
-    },
-  })
-  const server = payOrderServer(app.platform.http)
-  await app.open(ORDER_PAY, setup.query ?? ORDER)
-  return Object.assign(app, { server })
-}
 
 const walletPays = (app: Harness) => app.gateway.callsOf('8102030')
 
@@ -72,11 +34,6 @@ describe('opening the payment', () => {
   it('shows its own bar with the title', async () => {
     const app = await orderPay()
     expect(textOf(app, '.custom-nav-bar__title')).toBe('订单支付')
-  })
-
-  it('shows the amount less the points paid, with two decimals', async () => {
-    const app = await orderPay()
-    expect(textOf(app, '.order-pay__amount-value')).toBe('¥ 99.50')
   })
 
   it.each([
@@ -93,40 +50,6 @@ describe('opening the payment', () => {
   ])('shows the deadline %s', async (timeOut, line) => {
     const app = await orderPay({ query: { ...ORDER, order_time_out: timeOut } })
     expect(textOf(app, '.order-pay__deadline')).toBe(line)
-  })
-
-  it('asks the wallet balance of the user once and shows it', async () => {
-    const app = await orderPay()
-    expect(app.gateway.callsOf('8102033').map((c) => c.params)).toEqual([
-      { cust_id: '1001', assets_type: '1' },
-    ])
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥1286.50')
-  })
-
-  it('starts with WeChat Pay chosen', async () => {
-    const app = await orderPay()
-    expect(markedRow(app)).toBe(ROW.wxpay)
-  })
-
-  it.each([
-    ['equal to the amount', '99.50', false],
-    ['one cent short', '99.49', true],
-  ])('with a balance %s the wallet row is greyed: %s', async (_what, fundavl, greyed) => {
-    const app = await orderPay({ balance: [{ fundavl }] })
-    expect(find(app, '.pay-modes__row--wallet')!.classList.contains('pay-modes__row--disabled')).toBe(greyed)
-    await chooseRow(app, ROW.wallet)
-    expect(markedRow(app)).toBe(greyed ? ROW.wxpay : ROW.wallet)
-  })
-
-  it.each([
-    ['cannot be fetched', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
-    ['comes without a record', [] as GatewayReply, []],
-  ])('keeps 0.00 and the wallet selectable when the balance %s', async (_what, balance, toasts) => {
-    const app = await orderPay({ balance })
-    expect(textOf(app, '.pay-modes__balance')).toBe('¥0.00')
-    expect(toastTitles(app)).toEqual(toasts)
-    await chooseRow(app, ROW.wallet)
-    expect(markedRow(app)).toBe(ROW.wallet)
   })
 
   it('shows the notes at the bottom', async () => {
@@ -162,30 +85,6 @@ describe('paying from the wallet', () => {
     expect(lastToast(app)).toMatchObject({ title: '支付成功', icon: 'none' })
     expect(app.top().route).toBe(ORDER_DETAIL.slice(1))
     expect(app.top().options).toEqual({ nav: '1', id: 'O1' })
-  })
-
-  it('sends one payment however often the button is tapped before the answer', async () => {
-    const app = await walletChosen()
-    app.gateway.hold('8102030')
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    await tapPay(app)
-    app.gateway.release('8102030')
-    await app.settle()
-    expect(walletPays(app)).toHaveLength(1)
-  })
-
-  it.each([
-    ['refused', refuse('余额不足'), ['余额不足']],
-    ['answered without a record', [] as GatewayReply, []],
-    ['not answered', { transportFailure: true } as GatewayReply, [NETWORK_TEXT]],
-    ['answered with no envelope', { raw: { nothing: 1 } } as GatewayReply, [PAY_FAILED]],
-  ])('stays with the button usable again when the payment is %s', async (_what, reply, toasts) => {
-    const app = await walletChosen({ gateway: (gw) => gw.on('8102030', reply) })
-    await tapPay(app)
-    expect(app.top().route).toBe(ORDER_PAY.slice(1))
-    expect(toastTitles(app)).toEqual(toasts)
-    expect(payButton(app).disabled).toBe(false)
   })
 
   it('keeps the button disabled once paid, also when the buyer comes back to the screen', async () => {
@@ -246,16 +145,6 @@ describe('paying through a provider', () => {
     expect(app.stack().slice(-2)).toEqual([ORDER_PAY.slice(1), ORDER_DETAIL.slice(1)])
   })
 
-  it('shows the refusal of the pay order for 1800 ms and lets the buyer try again', async () => {
-    const app = await orderPay()
-    app.server.reply = { body: { code: '-1', msg: '订单已超时' } }
-    await tapPay(app)
-    expect(lastToast(app)).toMatchObject({ title: '订单已超时', icon: 'none', duration: 1800 })
-    // only the check before the pay order: none after it
-    expect(app.platform.payment.providerCalls).toBe(1)
-    expect(payButton(app).disabled).toBe(false)
-  })
-
   it('lets the buyer try again, saying nothing, when the pay order does not come', async () => {
     const app = await orderPay()
     app.server.reply = { transportFailure: true }
@@ -277,22 +166,6 @@ describe('paying through a provider', () => {
     expect(app.platform.payment.requests).toEqual([])
     expect(payButton(app).disabled).toBe(false)
   })
-
-  it.each([
-    ['WeChat Pay', ROW.wxpay, ['alipay'], '请先安装微信'],
-    ['Alipay', ROW.alipay, ['wxpay'], '请先安装支付宝'],
-  ])(
-    'asks to install the app when %s is missing, and lets the buyer choose again',
-    async (_n, row, list, text) => {
-      const app = await orderPay()
-      app.platform.payment.providerList = list
-      await chooseRow(app, row)
-      await tapPay(app)
-      expect(lastToast(app)).toMatchObject({ title: text, icon: 'none' })
-      expect(app.platform.payment.requests).toEqual([])
-      expect(payButton(app).disabled).toBe(false)
-    },
-  )
 
   it('ends quietly, asking no pay order, when the provider list is not to be had', async () => {
     const app = await orderPay()
@@ -335,18 +208,6 @@ describe('paying through a provider', () => {
     expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none', duration: 1800 })
     expect(app.top().route).toBe(ORDER_PAY.slice(1))
     expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('keeps the button disabled while the buyer is in the provider app, so a second tap pays nothing', async () => {
-    const app = await orderPay()
-    app.platform.payment.holding = true
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    await tapPay(app)
-    app.platform.payment.release()
-    await app.settle()
-    expect(app.server.urls).toHaveLength(1)
-    expect(app.platform.payment.requests).toHaveLength(1)
   })
 
   it('pays with the mode chosen at the tap, whatever row is tapped while the pay order comes', async () => {

@@ -1,15 +1,28 @@
-import { defineComponent, h, type Component } from 'vue'
+import { expect, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { ROUTES } from '@/constants'
-import { onLoad, type Query } from '@/framework'
+import { onLoad, onShow, type Query } from '@/framework'
 import { settings } from '@/config'
 import type { HttpResponse } from '@/platform'
 import { PAY_ORDER_PATH } from '@/api/pay'
+import type { DepositResult } from '@/composables/resale/useDepositPay'
+import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import type { FakeHttp } from '../../fakes/platform'
-import type { Harness } from '../../harness'
+import { SIGNED_IN } from '../../fakes/users'
+import { component } from '../../framework/mountApp'
+import { bootApp, type Harness } from '../../harness'
 
 export const ORDER_PAY = ROUTES.orderPay
 export const ORDER_DETAIL = ROUTES.orderDetail
 export const RECHARGE_PAY = ROUTES.rechargePay
+export const DEPOSIT_PAY = ROUTES.depositPay
+/** The auction detail's route, taken by a stand-in that records what it is handed. */
+export const DETAIL = ROUTES.auctionDetail
+export const LOT_LIST = ROUTES.lotList
+export const WALLET = ROUTES.mainWallet
+export const RECHARGE = ROUTES.recharge
+/** The screen a payment is opened over (the confirmation, a list or a detail in the app). */
+export const BASE = ROUTES.goodsList
 export const PAY_FAILED = '支付失败，请重新支付'
 
 /** WeChat Pay's pay order as the auth server sends it. */
@@ -140,3 +153,90 @@ export const markedRow = (app: Harness): number =>
   [...app.top().el.querySelectorAll('.pay-modes__row')].findIndex((row) =>
     row.querySelector('.pay-modes__mark--on'),
   )
+
+/** What a pay screen is opened with, beyond its route's query. */
+export interface PaySetup {
+  /** The route's query (default: the screen's own). */
+  query?: Record<string, string>
+  /** The wallet balance query's answer (default 1286.50). */
+  balance?: GatewayReply
+  gateway?: (gw: FakeGateway) => void
+}
+
+export interface PayScreen extends Harness {
+  server: PayOrderServer
+}
+
+/** A signed-in user on Android with 1286.50 in the wallet, on `BASE` with the stand-ins given. */
+async function payer(setup: PaySetup, screens: Record<string, Component>, walletAnswer: unknown) {
+  const app = await bootApp({
+    platform: 'android',
+    hash: `#${BASE}`,
+    user: SIGNED_IN,
+    screens: { [BASE]: recorder(BASE), ...screens },
+    gateway: (gw) => {
+      gw.on('8102033', setup.balance ?? [{ fundavl: '1286.5' }])
+      gw.on('8102030', [walletAnswer] as GatewayReply)
+      setup.gateway?.(gw)
+    },
+  })
+  return Object.assign(app, { server: payOrderServer(app.platform.http) })
+}
+
+export const ORDER = { orderId: 'O1', amount: '120.00', points_pay: '20.5', order_time_out: '20260501120000' }
+
+/** The payment screen of order O1 (99.50 to pay after points), over a base screen. */
+export async function orderPay(setup: PaySetup = {}): Promise<PayScreen> {
+  const app = await payer(setup, { [ORDER_DETAIL]: recorder(ORDER_DETAIL) }, { order_id: 'O1' })
+  await app.open(ORDER_PAY, setup.query ?? ORDER)
+  return app
+}
+
+/** The bid popup's item: the bidder's deposit, handed back. */
+export const BIDDER = { auctionId: 'A7', amount: '50.00', digestCode: 12, nav: '2', isSeller: false }
+
+export const itemQuery = (item: unknown): Record<string, string> => ({
+  item: encodeURIComponent(JSON.stringify(item)),
+})
+
+/** What the detail below the deposit screen found as `brand` on each show after its first; it removes what it finds. */
+export const handedBack: (DepositResult | undefined)[] = []
+
+const detailBelow = component(({ expose }) => {
+  const brand = ref<DepositResult | undefined>()
+  expose({ brand })
+  let first = true
+  onShow(() => {
+    if (first) return void (first = false)
+    handedBack.push(brand.value)
+    brand.value = undefined
+  })
+  return () => h('div', 'detail below')
+}, 'DetailBelow')
+
+const route = (path: string): string => path.slice(1)
+
+/** The deposit screen of `item` (by default the bidder's 50.00) over the detail stand-in. */
+export async function depositPay(setup: PaySetup & { item?: unknown } = {}): Promise<PayScreen> {
+  handedBack.length = 0
+  const app = await payer(
+    setup,
+    { [DETAIL]: detailBelow, [LOT_LIST]: recorder(LOT_LIST) },
+    { auction_id: 'A7' },
+  )
+  // the screens load as lazy chunks: on a busy machine one settle may not see them up
+  await app.open(DETAIL)
+  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL)]))
+  await app.open(DEPOSIT_PAY, setup.query ?? itemQuery(setup.item ?? BIDDER))
+  await vi.waitFor(() => expect(app.stack()).toEqual([route(BASE), route(DETAIL), route(DEPOSIT_PAY)]))
+  return app
+}
+
+/** The recharge payment of `amt`, opened as the app opens it: wallet, recharge amount, payment. */
+export async function rechargePay(amt = '100'): Promise<PayScreen> {
+  const app = await payer({}, { [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) }, {})
+  await app.open(WALLET)
+  await app.open(RECHARGE)
+  await app.open(RECHARGE_PAY, { amt })
+  return app
+}

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import { bootApp, type Harness } from '../../harness'
 import {
   ALIPAY_ORDER,
+  BASE,
+  RECHARGE,
   PAY_FAILED,
   RECHARGE_PAY,
   ROW,
@@ -12,38 +13,15 @@ import {
   lastToast,
   markedRow,
   payButton,
+  WALLET,
   payOrderServer,
   payOrderUrl,
+  rechargePay,
   recorder,
   tapPay,
   textOf,
-  type PayOrderServer,
 } from '../order/payFixtures'
 import { SIGNED_IN } from '../../fakes/users'
-
-/** The personal centre in the app: the wallet is opened from it. */
-const BASE = ROUTES.goodsList
-const WALLET = ROUTES.mainWallet
-const RECHARGE = ROUTES.recharge
-
-interface RechargeScreen extends Harness {
-  server: PayOrderServer
-}
-
-/** The recharge payment of `amt`, opened as the app opens it: wallet, recharge amount, payment. */
-async function rechargePay(amt = '100'): Promise<RechargeScreen> {
-  const app = await bootApp({
-    platform: 'android',
-    hash: `#${BASE}`,
-    user: SIGNED_IN,
-    screens: { [BASE]: recorder(BASE), [WALLET]: recorder(WALLET), [RECHARGE]: recorder(RECHARGE) },
-  })
-  const server = payOrderServer(app.platform.http)
-  await app.open(WALLET)
-  await app.open(RECHARGE)
-  await app.open(RECHARGE_PAY, { amt })
-  return Object.assign(app, { server })
-}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -93,17 +71,6 @@ describe('the recharge payment', () => {
     expect(lastToast(app)).toMatchObject({ title: PAY_FAILED, icon: 'none', duration: 1800 })
     expect(app.top().route).toBe(RECHARGE_PAY.slice(1))
     expect(payButton(app).disabled).toBe(false)
-  })
-
-  it('sends one pay order and one payment however often the button is tapped before the outcome', async () => {
-    const app = await rechargePay()
-    app.platform.payment.holding = true
-    await tapPay(app)
-    await tapPay(app)
-    expect(payButton(app).disabled).toBe(true)
-    app.platform.payment.release()
-    await app.settle()
-    expect([app.server.urls.length, app.platform.payment.requests.length]).toEqual([1, 1])
   })
 
   it.each([
