@@ -3,7 +3,8 @@ import { navigateTo } from '@/framework'
 import { ROUTES } from '@/constants'
 import { msg } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
-import { qryRecvAddressList, type AddressRecord } from '@/api/address'
+import { wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
+import { fullAddress, qryRecvAddressList, type AddressRecord } from '@/api/address'
 import { userStore } from '@/subPages/login/userInfo'
 import { memberActionBlocked } from './memberGuard'
 import { NETWORK_TEXT } from '@/common/screenTexts'
@@ -15,6 +16,19 @@ export interface OrderAddress {
   loadAddressData(): void
   /** Opens the address list in pick mode, which hands the chosen address back. */
   navToAddress(): void
+  /** The address the order goes to, or none (said to the buyer) while none is chosen. */
+  chosenAddress(): AddressRecord | undefined
+}
+
+/** An order's delivery members, the buyer's remark among them, as both order creations send them. */
+export function deliveryParams(address: AddressRecord, remark: string) {
+  return {
+    delivery_name: asText(address.name),
+    delivery_mobile: asText(address.mobile),
+    user_remark: wipeEmojiCharacter(wipeEmptyStr(remark)),
+    recv_region_code: asText(address.county_region),
+    recv_address: fullAddress(address),
+  }
 }
 
 /** The delivery address of an order confirmation. `isMade`: the order exists, so its address is fixed. */
@@ -38,5 +52,12 @@ export function useOrderAddress(isMade: () => boolean): OrderAddress {
     navigateTo(`${ROUTES.addressList}?source=1`)
   }
 
-  return { addressData, loadAddressData, navToAddress }
+  function chosenAddress(): AddressRecord | undefined {
+    const address = addressData.value
+    if (asText(address.name) !== '') return address
+    msg('请添加收货地址')
+    return undefined
+  }
+
+  return { addressData, loadAddressData, navToAddress, chosenAddress }
 }

@@ -6,12 +6,12 @@ import { AMOUNTS_UNKNOWN_TEXT } from '@/common/auctionOrder'
 import { lineCount, orderAmounts, type OrderAmounts } from '@/common/orderAmounts'
 import { msg } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
-import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
-import { fullAddress, type AddressRecord } from '@/api/address'
+import { navToAuthLogin, wipeEmojiCharacter } from '@/common/tool'
+import type { AddressRecord } from '@/api/address'
 import { ASSETS_TYPE, qryAssetsBalance } from '@/api/assets'
 import type { AddOrderParams, OrderCreationLine } from '@/api/order'
 import { userService, userStore } from '@/subPages/login/userInfo'
-import { useOrderAddress } from '../useOrderAddress'
+import { deliveryParams, useOrderAddress } from '../useOrderAddress'
 import type { OrderLine } from '@/common/orderLine'
 import { useOrderCreation, type OrderCreation } from '../useOrderCreation'
 import { NETWORK_TEXT } from '@/common/screenTexts'
@@ -53,7 +53,7 @@ export function useOrderConfirmation(): OrderConfirmation {
   const orderDatas = shallowRef<OrderLine[]>([])
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
-  const { addressData, loadAddressData, navToAddress } = useOrderAddress(() => !!made.value)
+  const { addressData, loadAddressData, navToAddress, chosenAddress } = useOrderAddress(() => !!made.value)
   const premiumRate = ref<number | undefined>()
   const freight = ref<number | undefined>()
   /** The point balance in cents; undefined while it is not known. */
@@ -144,8 +144,8 @@ export function useOrderConfirmation(): OrderConfirmation {
     if (made.value) return creation.openPay(made.value)
     if (busy.value) return
     if (navToAuthLogin()) return
-    const address = addressData.value
-    if (asText(address.name) === '') return msg('请添加收货地址')
+    const address = chosenAddress()
+    if (!address) return
     const figures = amounts.value
     if (!figures) return msg(AMOUNTS_UNKNOWN_TEXT)
     if (figures.total <= 0) return msg('订单金额不能为0')
@@ -153,11 +153,7 @@ export function useOrderConfirmation(): OrderConfirmation {
       total_amt: totalPrice.value,
       points_pay: centsYuan(figures.deduction),
       user_custid: asText(userStore.getUsers().user_custid),
-      delivery_name: asText(address.name),
-      delivery_mobile: asText(address.mobile),
-      user_remark: wipeEmojiCharacter(wipeEmptyStr(desc.value)),
-      recv_region_code: asText(address.county_region),
-      recv_address: fullAddress(address),
+      ...deliveryParams(address, desc.value),
       lines: orderLines(),
     }
     creation.create(params)

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { navigateTo } from '@/framework'
 import { addAuctionOrder } from '@/api/auction'
-import { fullAddress, type AddressRecord } from '@/api/address'
+import type { AddressRecord } from '@/api/address'
 import {
   AMOUNTS_UNKNOWN_TEXT,
   auctionOrderAmounts,
@@ -14,9 +14,9 @@ import { AUCTION_MODE } from '@/common/auctionRecord'
 import { centsText, shownCents } from '@/common/money'
 import { msg } from '@/common/screenApi'
 import { asText } from '@/common/text'
-import { navToAuthLogin, wipeEmojiCharacter, wipeEmptyStr } from '@/common/tool'
+import { navToAuthLogin, wipeEmojiCharacter } from '@/common/tool'
 import { userStore } from '@/subPages/login/userInfo'
-import { useOrderAddress } from '../useOrderAddress'
+import { deliveryParams, useOrderAddress } from '../useOrderAddress'
 import { ORDER_NOT_MADE } from '../useOrderCreation'
 import { NETWORK_TEXT } from '@/common/screenTexts'
 
@@ -64,7 +64,7 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
   const orderDatas = computed(() => (orderData.value ? [orderData.value] : []))
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
-  const { addressData, loadAddressData, navToAddress } = useOrderAddress(() => !!made.value)
+  const { addressData, loadAddressData, navToAddress, chosenAddress } = useOrderAddress(() => !!made.value)
   const amounts = ref<AuctionOrderAmounts | undefined>()
   const desc = ref('')
   const submitting = ref(false)
@@ -105,11 +105,7 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
         auction_id: item.id,
         total_amt: total,
         user_custid: asText(userStore.getUsers().user_custid),
-        delivery_name: asText(address.name),
-        delivery_mobile: asText(address.mobile),
-        user_remark: wipeEmojiCharacter(wipeEmptyStr(desc.value)),
-        recv_region_code: asText(address.county_region),
-        recv_address: fullAddress(address),
+        ...deliveryParams(address, desc.value),
       },
       () => (submitting.value = false),
     ).then(
@@ -132,8 +128,8 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
     if (navToAuthLogin()) return
     const item = orderData.value
     if (!item) return msg(NO_ITEM_TEXT)
-    const address = addressData.value
-    if (asText(address.name) === '') return msg('请添加收货地址')
+    const address = chosenAddress()
+    if (!address) return
     if (!amounts.value) return msg(AMOUNTS_UNKNOWN_TEXT)
     addOrderInfo(item, address, centsText(amounts.value.total))
   }
