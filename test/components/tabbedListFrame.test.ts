@@ -19,7 +19,16 @@ function pagesOf(rows: string[][]): Page[] {
   })
 }
 
-function frame(active = 1, pages = pagesOf([[], ['第1页'], []]), footerUnderEmpty = false) {
+type Looks = Partial<Record<'pageModifier' | 'rowsClass', (p: Page) => string | undefined>> & {
+  footerWhenEmpty?: (p: Page) => boolean
+}
+
+function frame(
+  active = 1,
+  pages = pagesOf([[], ['第1页'], []]),
+  footerUnderEmpty = false,
+  looks: Looks = {},
+) {
   return mount(TabbedListFrame<string, string>, {
     props: {
       pages,
@@ -29,6 +38,7 @@ function frame(active = 1, pages = pagesOf([[], ['第1页'], []]), footerUnderEm
       emptyTitle: '暂无账单',
       pageClass: 'page',
       footerUnderEmpty,
+      ...looks,
     },
     slots: {
       row: ({ row, index }: { row: string; index: number }) => h('div', { class: 'row' }, `${index}:${row}`),
@@ -72,6 +82,38 @@ describe('the tabbed list frame', () => {
     await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
     const footer = w.find('.page--current .list-footer').element as HTMLElement
     expect(footer.style.zIndex === '1').toBe(above)
+    w.unmount()
+  })
+
+  it("gives a tab's page its own modifier and, where it asks for one, a box around its cells", async () => {
+    const w = frame(1, pagesOf([['第1页'], ['第2页', '第3页'], []]), false, {
+      pageModifier: (p) => (p.index === 1 ? 'grid' : undefined),
+      rowsClass: (p) => (p.index === 1 ? 'cells' : undefined),
+    })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    const pages = w.findAll('.page')
+    expect(pages.map((p) => p.classes().filter((c) => c.startsWith('page--')))).toEqual([
+      [],
+      ['page--grid', 'page--current'],
+      [],
+    ])
+    // the cells of the second tab in their box, the footer after it; the first tab's cells bare
+    expect(pages[1].findAll('.cells > .row').map((r) => r.text())).toEqual(['0:第2页', '1:第3页'])
+    expect(pages[1].find('.cells + .list-footer').exists()).toBe(true)
+    expect(pages[0].find('.row').element.parentElement).toBe(pages[0].element)
+    w.unmount()
+  })
+
+  it.each([
+    ['an empty tab that keeps its footer', 1, [[], [], []], true],
+    ['an empty tab that shows only its empty state', 0, [[], [], []], false],
+    ['a tab with rows, whatever it does when empty', 0, [['第1页'], [], []], true],
+  ] as const)('draws the footer of %s', async (_how, active, rows, drawn) => {
+    const w = frame(active, pagesOf(rows.map((r) => [...r])), false, {
+      footerWhenEmpty: (p) => p.index !== 0,
+    })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.page--current .list-footer').exists()).toBe(drawn)
     w.unmount()
   })
 
