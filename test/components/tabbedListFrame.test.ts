@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h, ref } from 'vue'
+import { h, ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagedList } from '@/composables/usePagedList'
 import type { TabPage } from '@/composables/useTabbedLists'
@@ -19,7 +19,21 @@ function pagesOf(rows: string[][]): Page[] {
   })
 }
 
-function frame(active = 1, pages = pagesOf([[], ['第1页'], []]), footerUnderEmpty = false) {
+type Looks = Partial<Record<'pageModifier' | 'rowsClass', (p: Page) => string | undefined>> & {
+  footerWhenEmpty?: (p: Page) => boolean
+  pageStyle?: (p: Page) => Record<string, string>
+  tabsClass?: string
+  emptyTitle?: string
+}
+type Slot = (props: { page: Page }) => VNode
+
+function frame(
+  active = 1,
+  pages = pagesOf([[], ['第1页'], []]),
+  footerUnderEmpty = false,
+  looks: Looks = {},
+  slots: { header?: () => VNode; heads?: Slot } = {},
+) {
   return mount(TabbedListFrame<string, string>, {
     props: {
       pages,
@@ -29,9 +43,11 @@ function frame(active = 1, pages = pagesOf([[], ['第1页'], []]), footerUnderEm
       emptyTitle: '暂无账单',
       pageClass: 'page',
       footerUnderEmpty,
+      ...looks,
     },
     slots: {
       row: ({ row, index }: { row: string; index: number }) => h('div', { class: 'row' }, `${index}:${row}`),
+      ...slots,
     },
     attachTo: document.body,
   })
@@ -72,6 +88,89 @@ describe('the tabbed list frame', () => {
     await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
     const footer = w.find('.page--current .list-footer').element as HTMLElement
     expect(footer.style.zIndex === '1').toBe(above)
+    w.unmount()
+  })
+
+  it("gives a tab's page its own modifier and, where it asks for one, a box around its cells", async () => {
+    const w = frame(1, pagesOf([['第1页'], ['第2页', '第3页'], []]), false, {
+      pageModifier: (p) => (p.index === 1 ? 'grid' : undefined),
+      rowsClass: (p) => (p.index === 1 ? 'cells' : undefined),
+    })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    const pages = w.findAll('.page')
+    expect(pages.map((p) => p.classes().filter((c) => c.startsWith('page--')))).toEqual([
+      [],
+      ['page--grid', 'page--current'],
+      [],
+    ])
+    // the cells of the second tab in their box, the footer after it; the first tab's cells bare
+    expect(pages[1].findAll('.cells > .row').map((r) => r.text())).toEqual(['0:第2页', '1:第3页'])
+    expect(pages[1].find('.cells + .list-footer').exists()).toBe(true)
+    expect(pages[0].find('.row').element.parentElement).toBe(pages[0].element)
+    w.unmount()
+  })
+
+  it.each([
+    ['an empty tab that keeps its footer', 1, [[], [], []], true],
+    ['an empty tab that shows only its empty state', 0, [[], [], []], false],
+    ['a tab with rows, whatever it does when empty', 0, [['第1页'], [], []], true],
+  ] as const)('draws the footer of %s', async (_how, active, rows, drawn) => {
+    const w = frame(active, pagesOf(rows.map((r) => [...r])), false, {
+      footerWhenEmpty: (p) => p.index !== 0,
+    })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.page--current .list-footer').exists()).toBe(drawn)
+    w.unmount()
+  })
+
+  it("draws the screen's header above the strip and its column titles over a tab's cells while it has some", async () => {
+    const w = frame(
+      1,
+      pagesOf([[], ['第1页'], []]),
+      false,
+      {},
+      {
+        header: () => h('div', { class: 'summary' }, '佣金'),
+        heads: ({ page }) => h('div', { class: 'heads' }, page.tab),
+      },
+    )
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.summary + .van-tabs').exists()).toBe(true)
+    expect(w.findAll('.page').map((p) => p.find('.heads').exists())).toEqual([false, true, false])
+    expect(w.find('.page--current .heads + .row').text()).toBe('0:第1页')
+    w.unmount()
+  })
+
+  it('shows only the footer on an empty tab when the screen gives no empty title', async () => {
+    const w = frame(0, pagesOf([[], [], []]), false, { emptyTitle: undefined })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.page--current .empty').exists()).toBe(false)
+    expect(w.find('.page--current .list-footer').text()).toBe('上拉显示更多')
+    w.unmount()
+  })
+
+  it("gives the strip the screen's classes and a page the style its tab asks for", async () => {
+    const w = frame(1, pagesOf([[], ['第1页'], []]), false, {
+      tabsClass: 'strip--plain',
+      pageStyle: (p) => ({ minHeight: `${p.list.rows.value.length * 75 + 94}px` }),
+    })
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.van-tabs').classes()).toContain('strip--plain')
+    expect(w.findAll('.page').map((p) => (p.element as HTMLElement).style.minHeight)).toEqual([
+      '94px',
+      '169px',
+      '94px',
+    ])
+    w.unmount()
+  })
+
+  it.each([
+    ['swipes between several pages', 3, true],
+    ['keeps a single page still', 1, false],
+  ])('%s', async (_how, count, swipes) => {
+    const w = frame(0, pagesOf([['第1页']]).slice(0, count))
+    await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    expect(w.find('.van-swipe').exists()).toBe(swipes)
     w.unmount()
   })
 
