@@ -27,6 +27,12 @@ export interface PagedListOptions<T> {
    * list as complete; "more" keeps offering more, so each reach of the bottom asks page 1 again.
    */
   noTotalFooter?: 'nomore' | 'more'
+  /**
+   * What a refresh asks, as a key. A refresh of the same query as one still on its way leaves that
+   * one's answer to land, so the rows come with the first answer and the second replaces them;
+   * without it (or for another query) each refresh makes the answers under way stale.
+   */
+  queryKey?: () => string
 }
 
 export interface PagedList<T> {
@@ -67,39 +73,59 @@ export type PageLoad<T> = (mode: PagedMode, loaded: number, land: (answer: T[]) 
  * and the footer stays usable.
  */
 export function pagingCore<T>(
-  { fetch, pageSize = 10, networkText }: Pick<PagedListOptions<T>, 'fetch' | 'pageSize' | 'networkText'>,
+  {
+    fetch,
+    pageSize = 10,
+    networkText,
+    queryKey,
+  }: Pick<PagedListOptions<T>, 'fetch' | 'pageSize' | 'networkText' | 'queryKey'>,
   loadMoreStatus: Ref<LoadMoreStatus>,
   refreshing: Ref<boolean>,
 ): PageLoad<T> {
-  // Bumped by every refresh and again when its answer replaces the rows. Answers and completions of
-  // an older generation are ignored, footer and pull-down resets included: they belong to a query the
-  // user has left or to rows that are gone, and a newer call owns those controls now.
+  // Bumped by every refresh and again when a refresh's answer replaces the rows: load-mores of an
+  // older generation are ignored, footer resets included, as their page was counted on rows that are
+  // gone or about to go.
   let generation = 0
-  // While the current refresh has not completed no page is asked: its number would be counted on the
-  // rows the refresh is about to replace.
-  let refreshPending = false
+  // Bumped by a refresh of another query (or of a list without `queryKey`): refreshes of an older
+  // run are ignored, pull-down and footer resets included, as they belong to a query the user has
+  // left and a newer call owns those controls now. Refreshes of one run land in the order they were
+  // asked: an older answer after a newer one would put older rows back.
+  let run = 0
+  let runKey: string | undefined
+  // the generation of the newest refresh landed
+  let landed = 0
+  // The refreshes of this run not yet completed. Until none is left no page is asked: its number
+  // would be counted on the rows a refresh is about to replace.
+  let open = 0
 
   return async (mode, loaded, land) => {
     let pageno = 1
-    if (mode === 'add') {
+    let ticket = 0
+    const adding = mode === 'add'
+    if (adding) {
       // a second reach of the bottom while a page is on its way would ask for the same page again
-      if (refreshPending || loadMoreStatus.value !== 0) return
+      if (open || loadMoreStatus.value !== 0) return
       pageno = Math.floor(loaded / pageSize) + 1
       loadMoreStatus.value = 1
     } else {
-      generation += 1
-      refreshPending = true
+      const key = queryKey?.()
+      if (key === undefined || key !== runKey) {
+        run += 1
+        open = 0
+      }
+      runKey = key
+      open += 1
+      ticket = ++generation
       refreshing.value = true
     }
-    const asked = generation
+    const current = adding ? () => generation : () => run
+    const asked = current()
+    const stale = (): boolean => asked !== current()
     let completed = false
     const onComplete = (): void => {
-      if (completed || asked !== generation) return
+      if (completed || stale()) return
       completed = true
-      if (mode === 'refresh') {
-        refreshPending = false
-        refreshing.value = false
-      }
+      if (!adding && --open === 0) refreshing.value = false
       // For a refresh this frees a footer left loading by the load-more it made obsolete, whose own
       // completion is ignored; a refused refresh leaves the rows, so paging on from them is right.
       if (loadMoreStatus.value === 1) loadMoreStatus.value = 0
@@ -109,16 +135,20 @@ export function pagingCore<T>(
     try {
       answer = await fetch(pageno, pageSize, onComplete)
     } catch {
-      if (asked !== generation) return
+      if (stale()) return
       onComplete()
       toastText(networkText)
       return
     }
-    if (asked !== generation) return
+    if (stale()) return
     onComplete()
-    // A load-more that started between this refresh's completion and its answer counted its page on
-    // the rows replaced here.
-    if (mode === 'refresh') generation += 1
+    if (!adding) {
+      if (ticket < landed) return
+      landed = ticket
+      // A load-more that started between this refresh's completion and its answer counted its page
+      // on the rows replaced here.
+      generation += 1
+    }
     land(answer)
   }
 }

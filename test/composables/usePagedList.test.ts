@@ -466,3 +466,94 @@ describe('answers in any order', () => {
     },
   )
 })
+
+describe('a refresh of the same query while one is on its way', () => {
+  const sameQuery = (src: ReturnType<typeof manual>) =>
+    usePagedList({
+      fetch: src.fetch,
+      queryKey: () => src.state.filter,
+      onEmpty: 'dropAll',
+      emptyText: '空',
+    })
+
+  it('draws the first answer and lets the second replace it', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    void list.refresh()
+    const [first, second] = src.calls
+    await first.answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10))
+    expect([list.total.value, list.loadMoreStatus.value, list.refreshing.value]).toEqual([25, 0, true])
+    await second.answer('empty')
+    expect(list.rows.value).toEqual([])
+    expect([list.refreshing.value, toasts()]).toEqual([false, [['空', 'none']]])
+  })
+
+  it('draws the first answer when it had completed before the second was asked', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    const first = src.last()
+    first.complete()
+    void list.refresh()
+    await first.answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10))
+    expect(list.refreshing.value).toBe(true)
+  })
+
+  it('keeps the newer rows when the older answer comes after them', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    void list.refresh()
+    const [first, second] = src.calls
+    await second.answer()
+    await first.answer('empty')
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10))
+    expect([list.refreshing.value, toasts()]).toEqual([false, []])
+  })
+
+  it('asks no next page until both have completed', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    void list.refresh()
+    const [first, second] = src.calls
+    await first.answer()
+    void list.add()
+    expect(src.pages()).toEqual([1, 1])
+    await second.answer()
+    void list.add()
+    await src.last().answer()
+    expect(src.pages()).toEqual([1, 1, 2])
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(20))
+  })
+
+  it('keeps the first rows when the second is refused, and pages on from them', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    void list.refresh()
+    const [first, second] = src.calls
+    await first.answer()
+    second.complete()
+    expect([list.refreshing.value, list.loadMoreStatus.value]).toEqual([false, 0])
+    void list.add()
+    await src.last().answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(20))
+  })
+
+  it('still drops the answer of another query asked before', async () => {
+    const src = manual(25)
+    const list = sameQuery(src)
+    void list.refresh()
+    const older = src.last()
+    src.state.filter = 'b'
+    void list.refresh()
+    await older.answer()
+    expect([list.rows.value, list.refreshing.value]).toEqual([[], true])
+    await src.last().answer()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids(10, 'b'))
+  })
+})

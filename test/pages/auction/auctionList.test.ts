@@ -107,6 +107,16 @@ describe('opening the tab', () => {
     expect(Object.keys(calls(app)[0])).toEqual(Object.keys(expected))
   })
 
+  it('draws the tiles of the first page-1 answer and lets the second replace them', async () => {
+    const second = deferred()
+    let asked = 0
+    const app = await zone(() => (++asked === 1 ? [lot('FIRST', 1)] : second.reply))
+    expect(names(app)).toEqual(['转卖FIRST'])
+    second.answer([lot('SECOND', 1)])
+    await app.settle()
+    expect(names(app)).toEqual(['转卖SECOND'])
+  })
+
   it('shows the empty view for no listings', async () => {
     const app = await zone(() => [])
     expect(all(app, '.auction-cell')).toHaveLength(0)
