@@ -530,7 +530,7 @@ async function main(): Promise<number> {
     let nothing = false
 
     let firstRow: { pages: Record<string, PageFigures & { name: string }>; runs: number } | null = null
-    let firstRowTargets = verdicts(summarise([]), summarise([]))
+    let firstRowTargets = verdicts([], [])
     if (options.only.has('first-row')) {
       const sizers = PAGES.map((page) => builtFileSizer(page.dist))
       const runs = await interleaved(
@@ -541,7 +541,7 @@ async function main(): Promise<number> {
       )
       const figures: PageFigures[] = runs.map(summarise)
       const [app, bare] = figures
-      firstRowTargets = verdicts(app, bare)
+      firstRowTargets = verdicts(runs[0], runs[1])
       console.log('')
       console.log(
         `Cold loads in ${setting}, ${options.runs} runs; time from navigation start to the first ` +
@@ -572,7 +572,7 @@ async function main(): Promise<number> {
         (run) => ('rows' in run ? `${run.rows} rows in ${Math.round(run.scrollMs / 1000)} s` : 'failed'),
       )
       deep = summariseDeep(runs[0], runs[1])
-      const deepTargets = deepVerdicts(deep.app, deep.bare)
+      const deepTargets = deepVerdicts(runs[0], runs[1])
       console.log('')
       console.log(
         `Deep feed in ${setting}, ${options.pairs} pairs: scrolled to the end of ${FEED_ROWS} rows; long ` +
@@ -595,6 +595,7 @@ async function main(): Promise<number> {
     } else targets.push(...deepVerdicts())
 
     const opened: Record<string, { app: OpenFigures; bare: OpenFigures }> = {}
+    const openRuns: Record<string, { app: OpenRun[]; bare: OpenRun[] }> = {}
     if (options.only.has('open')) {
       for (const step of OPEN_STEPS) {
         const runs = await interleaved(
@@ -603,11 +604,12 @@ async function main(): Promise<number> {
           (p) => openOnce(bench, urls[p], step.tap[PAGES[p].key], step.shown[PAGES[p].key]),
           (run) => ('ms' in run ? `${Math.round(run.ms)} ms` : 'failed'),
         )
+        openRuns[step.key] = { app: runs[0], bare: runs[1] }
         opened[step.key] = summariseOpen(runs[0], runs[1])
         nothing ||= opened[step.key].app.measured === 0
       }
     }
-    const openTargets = openVerdicts(OPEN_STEPS.map((step) => ({ name: step.name, ...opened[step.key] })))
+    const openTargets = openVerdicts(OPEN_STEPS.map((step) => ({ name: step.name, ...openRuns[step.key] })))
     if (options.only.has('open')) {
       console.log('')
       console.log(
