@@ -214,9 +214,16 @@ export function pairFigures<R extends object>(
 
 const ratio = (app: number, bare: number): number | null => (bare > 0 ? app / bare : null)
 
+/** The ratio of one figure of the first page's run to the same of the second's, pair by pair. */
+export const pairRatios = <R extends object>(
+  first: R[],
+  second: R[],
+  figure: (run: Done<R>) => number,
+): number[] => pairFigures(first, second, (a, b) => ratio(figure(a), figure(b)))
+
 /** A ratio target judged on the median of the pairs' ratios. */
-function ratioVerdict(target: string, ratios: number[], limit: number): Verdict {
-  const spread = spreadOf(ratios, (r) => r <= limit, { each: 'app / bare', of: 'pairs', unit: 'ratio' })
+function ratioVerdict(target: string, ratios: number[], limit: number, each = 'app / bare'): Verdict {
+  const spread = spreadOf(ratios, (r) => r <= limit, { each, of: 'pairs', unit: 'ratio' })
   return {
     target,
     value: spread === null ? null : `${spread.median.toFixed(2)}x`,
@@ -233,7 +240,7 @@ export function verdicts(app: Run[], bare: Run[]): Verdict[] {
   return [
     ratioVerdict(
       `home feed within ${TIME_RATIO_LIMIT}x the bare page's time`,
-      pairFigures(app, bare, (a, b) => ratio(a.ms, b.ms)),
+      pairRatios(app, bare, (r) => r.ms),
       TIME_RATIO_LIMIT,
     ),
     {
@@ -430,7 +437,7 @@ export function deepVerdicts(app: DeepRun[] = [], bare: DeepRun[] = []): Verdict
     },
     ratioVerdict(
       `deep feed: the app's JS heap within ${HEAP_RATIO_LIMIT}x the bare page's`,
-      pairFigures(app, bare, (a, b) => ratio(a.heapBytes, b.heapBytes)),
+      pairRatios(app, bare, (r) => r.heapBytes),
       HEAP_RATIO_LIMIT,
     ),
   ]
@@ -449,11 +456,18 @@ export function openVerdicts(steps: OpenStep[]): Verdict[] {
   return steps.map((step) =>
     ratioVerdict(
       `${step.name} within ${OPEN_RATIO_LIMIT}x the bare page's`,
-      pairFigures(step.app ?? [], step.bare ?? [], (a, b) => ratio(a.ms, b.ms)),
+      pairRatios(step.app ?? [], step.bare ?? [], (r) => r.ms),
       OPEN_RATIO_LIMIT,
     ),
   )
 }
+
+/**
+ * This build against another build of the app, the two benched in turn: a figure no greater than the
+ * other's on the median of the pairs' ratios, so that a step is judged against the build before it.
+ */
+export const abVerdict = (name: string, ratios: number[]): Verdict =>
+  ratioVerdict(`${name}: this build's no more than the other's`, ratios, 1, 'this / other')
 
 const said = (v: Verdict): string => (v.met === null ? 'not measured' : v.met ? 'met' : 'NOT met')
 

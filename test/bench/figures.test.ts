@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
+  abVerdict,
   assetKind,
   blockingTime,
   builtFileSizer,
@@ -16,6 +17,7 @@ import {
   gzipSize,
   median,
   openVerdicts,
+  pairRatios,
   spreadOf,
   summarise,
   summariseDeep,
@@ -503,5 +505,32 @@ describe('the spread of a target', () => {
       'met: at most 78 kB gz of JS and CSS before the first feed row (77.5 kB)\n' +
         "  the app's, 2 runs: min 76.0 kB, median 77.5 kB, max 79.0 kB; met in 1 of 2",
     )
+  })
+})
+
+describe('this build against another', () => {
+  it('takes the ratio of one figure pair by pair, leaving out broken pairs and ratios to nothing', () => {
+    const ratios = pairRatios(
+      [{ ms: 120 }, { error: 'late' }, { ms: 90 }, { ms: 40 }] as OpenRun[],
+      [{ ms: 100 }, { ms: 100 }, { ms: 100 }, { ms: 0 }] as OpenRun[],
+      (r) => r.ms,
+    )
+    expect(ratios).toEqual([1.2, 0.9])
+  })
+
+  it.each([
+    [[0.9, 1.05, 0.95], true, 2],
+    [[1.1, 1.05, 0.95], false, 1],
+  ])('with ratios %j is no slower: %s', (ratios, met, pairsMet) => {
+    const verdict = abVerdict('first row time', ratios)
+    expect(verdict).toMatchObject({
+      target: "first row time: this build's no more than the other's",
+      met,
+      spread: { each: 'this / other', met: pairsMet },
+    })
+  })
+
+  it('is not judged without pairs', () => {
+    expect(abVerdict('detail tap', [])).toMatchObject({ met: null, value: null, spread: null })
   })
 })
