@@ -6,13 +6,18 @@ import { gzipSync } from 'node:zlib'
 /** The home feed may take at most this many times as long as the bare page to show its first row. */
 export const TIME_RATIO_LIMIT = 1.1
 /** JS and CSS, gzipped, that may arrive before the first feed row (kB of 1000 bytes, as Vite counts). */
-export const WEIGHT_LIMIT_KB = 80
+export const WEIGHT_LIMIT_KB = 78
 /** The part of a task above this is time the page could not answer input (as Lighthouse counts it). */
 export const LONG_TASK_MS = 50
 /** The app's JS heap after the deep scroll may be at most this many times the bare page's. */
 export const HEAP_RATIO_LIMIT = 1.2
 /** Opening a screen may take at most this many times as long as the same step on the bare page. */
 export const OPEN_RATIO_LIMIT = 1.2
+/**
+ * The deep feed's blocking time must be no more than the bare page's in at least this share of the
+ * pairs: one pair's long task more or less is the machine's noise, most pairs are not.
+ */
+export const BLOCKING_PAIRS_SHARE = 4 / 5
 
 export type AssetKind = 'js' | 'css'
 
@@ -50,11 +55,34 @@ export interface PageFigures {
   errors: string[]
 }
 
+/** What one figure of a spread is: a ratio, a time or a weight. */
+export type SpreadUnit = 'ratio' | 'ms' | 'bytes'
+
+/**
+ * How a target fared pair by pair (or run by run), so that a verdict turned by one noisy pair is
+ * told apart from a change every pair shows.
+ */
+export interface Spread {
+  /** What each figure is, e.g. "app / bare". */
+  each: string
+  of: 'pairs' | 'runs'
+  unit: SpreadUnit
+  /** The figure of each pair or run measured, in run order. */
+  values: number[]
+  min: number
+  median: number
+  max: number
+  /** How many of them met the target on their own. */
+  met: number
+}
+
 export interface Verdict {
   target: string
   /** The measured figure as shown, or null when it could not be measured. */
   value: string | null
   met: boolean | null
+  /** The figures of the pairs or runs behind it; null when none was measured. */
+  spread: Spread | null
 }
 
 export function median(values: number[]): number {
@@ -149,19 +177,77 @@ const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`
 const weightOf = (p: PageFigures): number | null =>
   p.jsGzip === null || p.cssGzip === null ? null : p.jsGzip + p.cssGzip
 
-export function verdicts(app: PageFigures, bare: PageFigures): Verdict[] {
-  const ratio = app.medianMs !== null && bare.medianMs ? app.medianMs / bare.medianMs : null
-  const weight = weightOf(app)
+type Done<R> = Exclude<R, { error: string }>
+const isDone = <R extends object>(run: R): run is Done<R> & R => !('error' in run)
+
+/** The spread of some figures against a target; null when there are none. */
+export function spreadOf(
+  values: number[],
+  meets: (value: number) => boolean,
+  how: Pick<Spread, 'each' | 'of' | 'unit'>,
+): Spread | null {
+  if (values.length === 0) return null
+  return {
+    ...how,
+    values,
+    min: Math.min(...values),
+    median: median(values),
+    max: Math.max(...values),
+    met: values.filter(meets).length,
+  }
+}
+
+/**
+ * One figure from each pair in which both pages were measured, in run order; a pair that gives none
+ * (a ratio to nothing) is left out.
+ */
+export function pairFigures<R extends object>(
+  app: R[],
+  bare: R[],
+  figure: (app: Done<R>, bare: Done<R>) => number | null,
+): number[] {
+  const done = completePairs(app, bare)
+  return done.app
+    .map((a, i) => figure(a, done.bare[i]))
+    .filter((v): v is number => v !== null && Number.isFinite(v))
+}
+
+const ratio = (app: number, bare: number): number | null => (bare > 0 ? app / bare : null)
+
+/** The ratio of one figure of the first page's run to the same of the second's, pair by pair. */
+export const pairRatios = <R extends object>(
+  first: R[],
+  second: R[],
+  figure: (run: Done<R>) => number,
+): number[] => pairFigures(first, second, (a, b) => ratio(figure(a), figure(b)))
+
+/** A ratio target judged on the median of the pairs' ratios. */
+function ratioVerdict(target: string, ratios: number[], limit: number, each = 'app / bare'): Verdict {
+  const spread = spreadOf(ratios, (r) => r <= limit, { each, of: 'pairs', unit: 'ratio' })
+  return {
+    target,
+    value: spread === null ? null : `${spread.median.toFixed(2)}x`,
+    met: spread === null ? null : spread.median <= limit,
+    spread,
+  }
+}
+
+/** The first row's targets, over the runs of the two pages taken in turn. */
+export function verdicts(app: Run[], bare: Run[]): Verdict[] {
+  const weights = app.filter(isDone).map((r) => r.weight.js + r.weight.css)
+  const limit = WEIGHT_LIMIT_KB * 1000
+  const weight = spreadOf(weights, (w) => w <= limit, { each: "the app's", of: 'runs', unit: 'bytes' })
   return [
-    {
-      target: `home feed within ${TIME_RATIO_LIMIT}x the bare page's time`,
-      value: ratio === null ? null : `${ratio.toFixed(2)}x`,
-      met: ratio === null ? null : ratio <= TIME_RATIO_LIMIT,
-    },
+    ratioVerdict(
+      `home feed within ${TIME_RATIO_LIMIT}x the bare page's time`,
+      pairRatios(app, bare, (r) => r.ms),
+      TIME_RATIO_LIMIT,
+    ),
     {
       target: `at most ${WEIGHT_LIMIT_KB} kB gz of JS and CSS before the first feed row`,
-      value: weight === null ? null : kb(weight),
-      met: weight === null ? null : weight <= WEIGHT_LIMIT_KB * 1000,
+      value: weight === null ? null : kb(weight.median),
+      met: weight === null ? null : weight.median <= limit,
+      spread: weight,
     },
   ]
 }
@@ -222,8 +308,6 @@ export type DeepRun =
 
 export type OpenRun = { ms: number } | { error: string }
 
-type Done<R> = Exclude<R, { error: string }>
-const isDone = <R extends object>(run: R): run is Done<R> & R => !('error' in run)
 const errorOf = (run: object): string | undefined => ('error' in run ? String(run.error) : undefined)
 
 /**
@@ -330,31 +414,30 @@ function openFigures(runs: { ms: number }[], pairs: number, errors: string[]): O
 export const summariseOpen = (app: OpenRun[], bare: OpenRun[]): { app: OpenFigures; bare: OpenFigures } =>
   summarisePairs(app, bare, openFigures)
 
-const ratioOf = (app: number | null | undefined, bare: number | null | undefined): number | null =>
-  app === null || app === undefined || !bare ? null : app / bare
+const blockingOf = (run: Extract<DeepRun, { rows: number }>): number => blockingTime(run.longTaskMs)
 
-function ratioVerdict(target: string, ratio: number | null, limit: number): Verdict {
-  return {
-    target,
-    value: ratio === null ? null : `${ratio.toFixed(2)}x`,
-    met: ratio === null ? null : ratio <= limit,
-  }
-}
-
-/** The deep scroll's targets; undefined figures are a measure that was not run. */
-export function deepVerdicts(app?: DeepFigures, bare?: DeepFigures): Verdict[] {
-  const appBlocking = app?.blockingMs ?? null
-  const bareBlocking = bare?.blockingMs ?? null
-  const both = appBlocking !== null && bareBlocking !== null
+/** The deep scroll's targets over the runs of the two pages taken in turn; none is a measure not run. */
+export function deepVerdicts(app: DeepRun[] = [], bare: DeepRun[] = []): Verdict[] {
+  const done = completePairs(app, bare)
+  const over = spreadOf(
+    pairFigures(app, bare, (a, b) => blockingOf(a) - blockingOf(b)),
+    (ms) => ms <= 0,
+    { each: 'app less bare', of: 'pairs', unit: 'ms' },
+  )
+  const needed = over && Math.ceil(BLOCKING_PAIRS_SHARE * over.values.length)
+  const medianBlocking = (runs: typeof done.app): number => Math.round(median(runs.map(blockingOf)))
   return [
     {
-      target: "deep feed: the app's blocking time no more than the bare page's",
-      value: both ? `${Math.round(appBlocking)} ms against ${Math.round(bareBlocking)} ms` : null,
-      met: both ? appBlocking <= bareBlocking : null,
+      target:
+        "deep feed: the app's blocking time no more than the bare page's in at least " +
+        `${Math.round(BLOCKING_PAIRS_SHARE * 100)}% of the pairs`,
+      value: over && `${medianBlocking(done.app)} ms against ${medianBlocking(done.bare)} ms`,
+      met: over && needed !== null ? over.met >= needed : null,
+      spread: over,
     },
     ratioVerdict(
       `deep feed: the app's JS heap within ${HEAP_RATIO_LIMIT}x the bare page's`,
-      ratioOf(app?.heapBytes, bare?.heapBytes),
+      pairRatios(app, bare, (r) => r.heapBytes),
       HEAP_RATIO_LIMIT,
     ),
   ]
@@ -363,8 +446,9 @@ export function deepVerdicts(app?: DeepFigures, bare?: DeepFigures): Verdict[] {
 export interface OpenStep {
   /** What the step is, as the target names it. */
   name: string
-  app?: OpenFigures
-  bare?: OpenFigures
+  /** Each page's runs of the step, taken in turn; none when the step was not run. */
+  app?: OpenRun[]
+  bare?: OpenRun[]
 }
 
 /** A screen opens fast: each step within its limit of the bare page's same step. */
@@ -372,17 +456,48 @@ export function openVerdicts(steps: OpenStep[]): Verdict[] {
   return steps.map((step) =>
     ratioVerdict(
       `${step.name} within ${OPEN_RATIO_LIMIT}x the bare page's`,
-      ratioOf(step.app?.medianMs, step.bare?.medianMs),
+      pairRatios(step.app ?? [], step.bare ?? [], (r) => r.ms),
       OPEN_RATIO_LIMIT,
     ),
   )
 }
 
+/**
+ * This build against another build of the app, the two benched in turn: a figure no greater than the
+ * other's on the median of the pairs' ratios, so that a step is judged against the build before it.
+ */
+export const abVerdict = (name: string, ratios: number[]): Verdict =>
+  ratioVerdict(`${name}: this build's no more than the other's`, ratios, 1, 'this / other')
+
 const said = (v: Verdict): string => (v.met === null ? 'not measured' : v.met ? 'met' : 'NOT met')
 
-/** One line per target: met, NOT met or not measured, with the figure judged. */
+function spreadFigure(unit: SpreadUnit, value: number): string {
+  if (unit === 'ratio') return `${value.toFixed(2)}x`
+  if (unit === 'bytes') return kb(value)
+  return `${Math.round(value)} ms`
+}
+
+/** The spread as one line, e.g. "app / bare, 5 pairs: min 1.02x, median 1.31x, max 1.60x; met in 2 of 5". */
+export function formatSpread(spread: Spread): string {
+  const n = spread.values.length
+  const figure = (value: number): string => spreadFigure(spread.unit, value)
+  return (
+    `${spread.each}, ${n} ${n === 1 ? spread.of.slice(0, -1) : spread.of}: min ${figure(spread.min)}, ` +
+    `median ${figure(spread.median)}, max ${figure(spread.max)}; met in ${spread.met} of ${n}`
+  )
+}
+
+/**
+ * Per target a line, met, NOT met or not measured, with the figure judged; under it, indented, the
+ * spread of the pairs or runs behind it.
+ */
 export function formatVerdicts(targets: Verdict[]): string {
-  return targets.map((v) => `${said(v)}: ${v.target}${v.value === null ? '' : ` (${v.value})`}`).join('\n')
+  return targets
+    .flatMap((v) => [
+      `${said(v)}: ${v.target}${v.value === null ? '' : ` (${v.value})`}`,
+      ...(v.spread ? [`  ${formatSpread(v.spread)}`] : []),
+    ])
+    .join('\n')
 }
 
 function table(header: string[], lines: string[][]): string[] {

@@ -4,7 +4,7 @@
 // not a test.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import {
@@ -17,12 +17,15 @@ import {
 import { build } from 'vite'
 import { ANDROID_PHONE, CHROMIUM_ARGS, chromiumPath } from '../e2e/browser'
 import {
+  abVerdict,
   builtFileSizer,
   deepVerdicts,
   formatDeepTable,
   formatOpenTable,
   formatTable,
+  formatVerdicts,
   openVerdicts,
+  pairRatios,
   summarise,
   summariseDeep,
   summariseOpen,
@@ -42,6 +45,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIST = join(ROOT, 'bench/results/app')
 const BARE_CONFIG = join(ROOT, 'bench/bare/vite.config.ts')
 const BARE_DIST = join(ROOT, 'bench/bare/dist')
+// The other build of an A/B run, built from its own worktree.
+const AGAINST_DIST = join(ROOT, 'bench/results/against')
 const RESULTS = join(ROOT, 'bench/results/latest.json')
 
 const FIRST_ROW = '.fine-cell'
@@ -162,11 +167,15 @@ interface Options {
   pairs: number
   build: boolean
   only: Set<Measure>
+  /** The root of another checkout of the app, benched in turn with this one. */
+  against?: string
 }
 
 class UsageError extends Error {}
 
-const USAGE = `usage: npm run bench -- [--runs N] [--pairs N] [--only ${MEASURES.join(',')}] [--no-build]`
+const USAGE =
+  `usage: npm run bench -- [--runs N] [--pairs N] [--only ${MEASURES.join(',')}] [--no-build] ` +
+  '[--against <dir of another checkout>]'
 
 function wholeNumber(raw: string | undefined, fallback: number, name: string): number {
   const n = raw === undefined ? fallback : Number(raw)
@@ -182,8 +191,15 @@ function parseOptions(argv: string[]): Options {
       pairs: { type: 'string' },
       only: { type: 'string' },
       'no-build': { type: 'boolean' },
+      against: { type: 'string' },
     },
   })
+  const against = values.against === undefined ? undefined : resolve(values.against)
+  if (against !== undefined && !existsSync(join(against, 'vite.config.ts'))) {
+    throw new UsageError(
+      `--against wants the root of another checkout of the app: ${against} has no vite.config.ts`,
+    )
+  }
   const only = (values.only ?? MEASURES.join(',')).split(',').map((m) => m.trim())
   const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
   if (unknown.length || only.length === 0) {
@@ -194,11 +210,25 @@ function parseOptions(argv: string[]): Options {
     pairs: wholeNumber(values.pairs, 5, 'pairs'),
     build: !values['no-build'],
     only: new Set(only as Measure[]),
+    against,
   }
 }
 
-async function buildPages(): Promise<void> {
-  console.log('building the app and the bare page...')
+/** Builds another checkout with its own Vite and modules, so that it is the build its code makes. */
+function buildAgainst(dir: string): Promise<void> {
+  const vite = join(dir, 'node_modules/vite/bin/vite.js')
+  const args = [vite, 'build', '--outDir', AGAINST_DIST, '--emptyOutDir', '--logLevel', 'error']
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { cwd: dir, stdio: ['ignore', 'inherit', 'inherit'] })
+    child.once('error', fail)
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`the build in ${dir} ended with ${String(code)}`)),
+    )
+  })
+}
+
+async function buildPages(against: string | undefined): Promise<void> {
+  console.log(`building the app${against ? `, the one in ${against}` : ''} and the bare page...`)
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -206,6 +236,7 @@ async function buildPages(): Promise<void> {
     build: { outDir: APP_DIST, emptyOutDir: true },
   })
   await build({ configFile: BARE_CONFIG, logLevel: 'error' })
+  if (against) await buildAgainst(against)
 }
 
 interface Served {
@@ -394,8 +425,9 @@ async function deepOnce(browser: Browser, url: string): Promise<DeepRun> {
 interface OpenStepSpec {
   key: 'detail' | 'resale'
   name: string
-  tap: Record<Page['key'], string>
-  shown: Record<Page['key'], Shown[]>
+  /** By page; another build of the app is tapped as this one. */
+  tap: Record<'app' | 'bare', string>
+  shown: Record<'app' | 'bare', Shown[]>
 }
 
 const OPEN_STEPS: OpenStepSpec[] = [
@@ -456,44 +488,67 @@ async function openOnce(browser: Browser, url: string, tap: string, shown: Shown
 }
 
 interface Page {
-  key: 'app' | 'bare'
+  key: 'app' | 'against' | 'bare'
   name: string
   dist: string
   /** The deep scroll's address below the served root. */
   deepPath: string
 }
 
-const PAGES: Page[] = [
-  { key: 'app', name: 'app (home feed)', dist: APP_DIST, deepPath: '' },
-  { key: 'bare', name: 'bare Vue + Vant page', dist: BARE_DIST, deepPath: '?deep' },
-]
+/** This app first, the other build of an A/B run next if there is one, the bare page last. */
+function pagesFor(against: string | undefined): Page[] {
+  const other: Page[] = against
+    ? [{ key: 'against', name: `app in ${against}`, dist: AGAINST_DIST, deepPath: '' }]
+    : []
+  return [
+    { key: 'app', name: 'app (home feed)', dist: APP_DIST, deepPath: '' },
+    ...other,
+    { key: 'bare', name: 'bare Vue + Vant page', dist: BARE_DIST, deepPath: '?deep' },
+  ]
+}
 
-/** `pairs` turns of both pages; in each the pages take turns going first. */
+/** `turns` turns of every page; each turn another page goes first. */
 async function interleaved<R>(
-  pairs: number,
+  pages: Page[],
+  turns: number,
   label: string,
   once: (p: number) => Promise<R>,
   say: (run: R) => string,
 ): Promise<R[][]> {
-  const runs: R[][] = PAGES.map(() => [])
-  for (let i = 0; i < pairs; i++) {
-    // The pages take turns going first, so neither always meets a browser just woken by the other.
-    const order = i % 2 ? [1, 0] : [0, 1]
-    for (const p of order) runs[p].push(await once(p))
-    const said = PAGES.map((page, p) => `${page.key} ${say(runs[p][i])}`)
-    console.log(`${label} ${i + 1}/${pairs}: ${said.join(', ')}`)
+  const runs: R[][] = pages.map(() => [])
+  for (let i = 0; i < turns; i++) {
+    // No page always meets a browser just woken by another.
+    for (let k = 0; k < pages.length; k++) {
+      const p = (i + k) % pages.length
+      runs[p].push(await once(p))
+    }
+    const said = pages.map((page, p) => `${page.key} ${say(runs[p][i])}`)
+    console.log(`${label} ${i + 1}/${turns}: ${said.join(', ')}`)
   }
   return runs
 }
 
-const errorsOf = (figures: { errors: string[] }[]): string[] =>
-  figures.flatMap((f, p) => [...new Set(f.errors)].map((e) => `${PAGES[p].key}: ${e}`))
+/**
+ * Each page's figures over its pairs with the bare page, which is last; the bare page's own over its
+ * pairs with this app.
+ */
+function pairedFigures<R, F>(runs: R[][], summarisePair: (app: R[], bare: R[]) => { app: F; bare: F }): F[] {
+  const bare = runs.length - 1
+  return runs.map((r, p) => (p === bare ? summarisePair(runs[0], r).bare : summarisePair(r, runs[bare]).app))
+}
 
 async function main(): Promise<number> {
   const began = Date.now()
   const options = parseOptions(process.argv.slice(2))
   const executablePath = chromiumPath()
-  if (options.build) await buildPages()
+  if (options.build) await buildPages(options.against)
+  const pages = pagesFor(options.against)
+  const bareAt = pages.length - 1
+  const otherAt = options.against ? 1 : undefined
+  const errorsOf = (figures: { errors: string[] }[]): string[] =>
+    figures.flatMap((f, p) => [...new Set(f.errors)].map((e) => `${pages[p].key}: ${e}`))
+  const byPage = <F>(figures: F[]): Record<string, F> =>
+    Object.fromEntries(pages.map((page, p) => [page.key, figures[p]]))
 
   const servers: Served[] = []
   let browser: Browser | undefined
@@ -507,7 +562,7 @@ async function main(): Promise<number> {
   }
   try {
     const urls: string[] = []
-    for (const page of PAGES) {
+    for (const page of pages) {
       const served = await serve(page.dist)
       servers.push(served)
       urls.push(served.url)
@@ -515,7 +570,7 @@ async function main(): Promise<number> {
     // The deep scroll's feed is served apart, so the other measures see the catalogue as it is.
     const deepUrls: string[] = []
     if (options.only.has('deep')) {
-      for (const page of PAGES) {
+      for (const page of pages) {
         const served = await serve(page.dist, FEED_ROWS)
         servers.push(served)
         deepUrls.push(served.url + page.deepPath)
@@ -527,21 +582,33 @@ async function main(): Promise<number> {
       `Chromium ${browser.version()}, ${ANDROID_PHONE.viewport.width}x${ANDROID_PHONE.viewport.height} phone, ` +
       `CPU ${CPU_SLOWDOWN}x slower`
     const targets: Verdict[] = []
+    // With another build: its own targets against the bare page, and this build against it.
+    const otherTargets: Verdict[] = []
+    const abTargets: Verdict[] = []
     let nothing = false
 
     let firstRow: { pages: Record<string, PageFigures & { name: string }>; runs: number } | null = null
-    let firstRowTargets = verdicts(summarise([]), summarise([]))
+    let firstRowTargets = verdicts([], [])
     if (options.only.has('first-row')) {
-      const sizers = PAGES.map((page) => builtFileSizer(page.dist))
+      const sizers = pages.map((page) => builtFileSizer(page.dist))
       const runs = await interleaved(
+        pages,
         options.runs,
         'first row',
         (p) => loadOnce(bench, urls[p], sizers[p]),
         (run) => ('ms' in run ? `${Math.round(run.ms)} ms` : 'failed'),
       )
       const figures: PageFigures[] = runs.map(summarise)
-      const [app, bare] = figures
-      firstRowTargets = verdicts(app, bare)
+      firstRowTargets = verdicts(runs[0], runs[bareAt])
+      if (otherAt !== undefined) {
+        otherTargets.push(...verdicts(runs[otherAt], runs[bareAt]))
+        abTargets.push(
+          abVerdict(
+            'first row time',
+            pairRatios(runs[0], runs[otherAt], (r) => r.ms),
+          ),
+        )
+      }
       console.log('')
       console.log(
         `Cold loads in ${setting}, ${options.runs} runs; time from navigation start to the first ` +
@@ -549,30 +616,42 @@ async function main(): Promise<number> {
       )
       console.log(
         formatTable(
-          PAGES.map((page, p) => ({ name: page.name, figures: figures[p] })),
+          pages.map((page, p) => ({ name: page.name, figures: figures[p] })),
           firstRowTargets,
         ),
       )
       for (const line of errorsOf(figures)) console.log(line)
       console.log('')
-      nothing ||= app.medianMs === null || bare.medianMs === null
+      nothing ||= figures[0].medianMs === null || figures[bareAt].medianMs === null
       firstRow = {
         runs: options.runs,
-        pages: Object.fromEntries(PAGES.map((page, p) => [page.key, { name: page.name, ...figures[p] }])),
+        pages: byPage(pages.map((page, p) => ({ name: page.name, ...figures[p] }))),
       }
     }
     targets.push(...firstRowTargets)
 
-    let deep: { app: DeepFigures; bare: DeepFigures } | undefined
+    let deep: Record<string, DeepFigures> | undefined
     if (options.only.has('deep')) {
       const runs = await interleaved(
+        pages,
         options.pairs,
         'deep feed',
         (p) => deepOnce(bench, deepUrls[p]),
         (run) => ('rows' in run ? `${run.rows} rows in ${Math.round(run.scrollMs / 1000)} s` : 'failed'),
       )
-      deep = summariseDeep(runs[0], runs[1])
-      const deepTargets = deepVerdicts(deep.app, deep.bare)
+      const figures = pairedFigures(runs, summariseDeep)
+      deep = byPage(figures)
+      const deepTargets = deepVerdicts(runs[0], runs[bareAt])
+      if (otherAt !== undefined) {
+        otherTargets.push(...deepVerdicts(runs[otherAt], runs[bareAt]))
+        // The blocking time is left to each build's pairs with the bare page: it is 0 ms too often for a ratio.
+        abTargets.push(
+          abVerdict(
+            'deep feed JS heap',
+            pairRatios(runs[0], runs[otherAt], (r) => r.heapBytes),
+          ),
+        )
+      }
       console.log('')
       console.log(
         `Deep feed in ${setting}, ${options.pairs} pairs: scrolled to the end of ${FEED_ROWS} rows; long ` +
@@ -581,33 +660,51 @@ async function main(): Promise<number> {
       )
       console.log(
         formatDeepTable(
-          [
-            { name: PAGES[0].name, figures: deep.app },
-            { name: PAGES[1].name, figures: deep.bare },
-          ],
+          pages.map((page, p) => ({ name: page.name, figures: figures[p] })),
           deepTargets,
         ),
       )
-      for (const line of errorsOf([deep.app, deep.bare])) console.log(line)
+      for (const line of errorsOf(figures)) console.log(line)
       console.log('')
       targets.push(...deepTargets)
-      nothing ||= deep.app.measured === 0
+      nothing ||= figures[0].measured === 0
     } else targets.push(...deepVerdicts())
 
-    const opened: Record<string, { app: OpenFigures; bare: OpenFigures }> = {}
+    const opened: Record<string, OpenFigures[]> = {}
+    const openRuns: Record<string, OpenRun[][]> = {}
     if (options.only.has('open')) {
       for (const step of OPEN_STEPS) {
+        const as = (p: number): 'app' | 'bare' => (p === bareAt ? 'bare' : 'app')
         const runs = await interleaved(
+          pages,
           options.pairs,
           step.key,
-          (p) => openOnce(bench, urls[p], step.tap[PAGES[p].key], step.shown[PAGES[p].key]),
+          (p) => openOnce(bench, urls[p], step.tap[as(p)], step.shown[as(p)]),
           (run) => ('ms' in run ? `${Math.round(run.ms)} ms` : 'failed'),
         )
-        opened[step.key] = summariseOpen(runs[0], runs[1])
-        nothing ||= opened[step.key].app.measured === 0
+        openRuns[step.key] = runs
+        opened[step.key] = pairedFigures(runs, summariseOpen)
+        nothing ||= opened[step.key][0].measured === 0
+        if (otherAt !== undefined) {
+          abTargets.push(
+            abVerdict(
+              `${step.key} tap`,
+              pairRatios(runs[0], runs[otherAt], (r) => r.ms),
+            ),
+          )
+        }
       }
     }
-    const openTargets = openVerdicts(OPEN_STEPS.map((step) => ({ name: step.name, ...opened[step.key] })))
+    const openTargetsOf = (p: number): Verdict[] =>
+      openVerdicts(
+        OPEN_STEPS.map((step) => ({
+          name: step.name,
+          app: openRuns[step.key]?.[p],
+          bare: openRuns[step.key]?.[bareAt],
+        })),
+      )
+    const openTargets = openTargetsOf(0)
+    if (otherAt !== undefined && options.only.has('open')) otherTargets.push(...openTargetsOf(otherAt))
     if (options.only.has('open')) {
       console.log('')
       console.log(
@@ -618,18 +715,25 @@ async function main(): Promise<number> {
         formatOpenTable(
           OPEN_STEPS.map((step) => ({
             name: step.key,
-            pages: PAGES.map((page) => ({ name: page.name, figures: opened[step.key][page.key] })),
+            pages: pages.map((page, p) => ({ name: page.name, figures: opened[step.key][p] })),
           })),
           openTargets,
         ),
       )
       for (const step of OPEN_STEPS) {
-        const { app, bare } = opened[step.key]
-        for (const line of errorsOf([app, bare])) console.log(`${step.key} ${line}`)
+        for (const line of errorsOf(opened[step.key])) console.log(`${step.key} ${line}`)
       }
       console.log('')
     }
     targets.push(...openTargets)
+    if (options.against) {
+      console.log(`The app in ${options.against} against the bare page:`)
+      console.log(formatVerdicts(otherTargets))
+      console.log('')
+      console.log(`This build against the app in ${options.against}, pair by pair:`)
+      console.log(formatVerdicts(abTargets))
+      console.log('')
+    }
 
     const tookSeconds = Math.round((Date.now() - began) / 1000)
     mkdirSync(dirname(RESULTS), { recursive: true })
@@ -647,12 +751,13 @@ async function main(): Promise<number> {
             steps: Object.fromEntries(
               OPEN_STEPS.map((step) => [
                 step.key,
-                { name: step.name, tap: step.tap, shown: step.shown, ...opened[step.key] },
+                { name: step.name, tap: step.tap, shown: step.shown, ...byPage(opened[step.key]) },
               ]),
             ),
           }
         : null,
       targets,
+      against: options.against ? { dir: options.against, targets: otherTargets, ab: abTargets } : null,
     }
     writeFileSync(RESULTS, `${JSON.stringify(result, null, 2)}\n`)
     console.log(`written to ${RESULTS} (${Math.floor(tookSeconds / 60)} min ${tookSeconds % 60} s)`)

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
+  abVerdict,
   assetKind,
   blockingTime,
   builtFileSizer,
@@ -10,20 +11,23 @@ import {
   deepVerdicts,
   formatDeepTable,
   formatOpenTable,
+  formatSpread,
   formatTable,
+  formatVerdicts,
   gzipSize,
   median,
   openVerdicts,
+  pairRatios,
+  spreadOf,
   summarise,
   summariseDeep,
   summariseOpen,
   verdicts,
   weigh,
-  type DeepFigures,
   type DeepRun,
   type OpenRun,
-  type PageFigures,
   type Run,
+  type SpreadUnit,
   type Weight,
 } from '../../bench/figures'
 
@@ -34,7 +38,6 @@ const weight = (js: number, css: number, paths: string[] = []): Weight => ({
 })
 const shown = (ms: number, js = 60_000, css = 8_000): Run => ({ ms, weight: weight(js, css) })
 const failed = (error = 'no .fine-cell within 30 s'): Run => ({ error })
-const page = (over: Partial<PageFigures> = {}): PageFigures => ({ ...summarise([shown(500)]), ...over })
 
 describe('the median', () => {
   it.each([
@@ -157,32 +160,55 @@ describe('the targets', () => {
     [551, 500, false, '1.10x'],
     [400, 500, true, '0.80x'],
   ])('app %d ms against bare %d ms: met %s', (app, bare, met, value) => {
-    const [time] = verdicts(page({ medianMs: app }), page({ medianMs: bare }))
+    const [time] = verdicts([shown(app)], [shown(bare)])
     expect(time).toMatchObject({ met, value })
   })
 
   it.each([
-    [72_000, 8_000, true],
-    [72_000, 8_001, false],
+    [72_000, 6_000, true],
+    [72_000, 6_001, false],
   ])('%d B of JS and %d B of CSS: met %s', (jsGzip, cssGzip, met) => {
-    const [, weightTarget] = verdicts(page({ jsGzip, cssGzip }), page())
+    const [, weightTarget] = verdicts([shown(500, jsGzip, cssGzip)], [shown(500)])
     expect(weightTarget.met).toBe(met)
   })
 
   it('are not judged without figures', () => {
-    const none = summarise([failed()])
-    expect(verdicts(none, page()).map((v) => v.met)).toEqual([null, null])
+    expect(verdicts([failed()], [shown(500)]).map((v) => [v.met, v.spread])).toEqual([
+      [null, null],
+      [null, null],
+    ])
+  })
+
+  it("judge the time on the median of the pairs' ratios, each pair's runs taken at one moment", () => {
+    // The medians of each page apart (200 ms against 100 ms) would say 2x; pair by pair it is 1x.
+    const [time] = verdicts([shown(100), shown(300), shown(200)], [shown(100), shown(100), shown(400)])
+    expect(time).toMatchObject({ met: true, value: '1.00x' })
+    expect(time.spread).toMatchObject({ values: [1, 3, 0.5], min: 0.5, median: 1, max: 3, met: 2 })
+  })
+
+  it('leave out of the ratios a pair in which a page failed', () => {
+    const [time] = verdicts([shown(220), failed(), shown(330)], [shown(200), shown(100), failed()])
+    expect(time.spread?.values).toEqual([1.1])
+  })
+
+  it('tell how many runs brought no more than the weight allowed', () => {
+    const [, weightTarget] = verdicts(
+      [shown(1, 72_000, 6_000), shown(1, 72_000, 6_100), failed(), shown(1, 71_000, 6_000)],
+      [],
+    )
+    expect(weightTarget).toMatchObject({ met: true, value: '78.0 kB' })
+    expect(weightTarget.spread).toMatchObject({ of: 'runs', min: 77_000, max: 78_100, met: 2 })
   })
 })
 
 describe('the table', () => {
   const table = (): string => {
-    const app = summarise([shown(812, 72_040, 7_720), shown(790, 72_040, 7_720), failed()])
-    const bare = summarise([shown(300, 31_000, 5_300)])
+    const app = [shown(812, 72_040, 7_720), shown(790, 72_040, 7_720), failed()]
+    const bare = [shown(300, 31_000, 5_300)]
     return formatTable(
       [
-        { name: 'app (home feed)', figures: app },
-        { name: 'bare Vue + Vant page', figures: bare },
+        { name: 'app (home feed)', figures: summarise(app) },
+        { name: 'bare Vue + Vant page', figures: summarise(bare) },
       ],
       verdicts(app, bare),
     )
@@ -203,7 +229,7 @@ describe('the table', () => {
 
   it('says of each target whether it is met', () => {
     expect(table()).toContain('NOT met: home feed within 1.1x')
-    expect(table()).toContain('met: at most 80 kB gz of JS and CSS before the first feed row (79.8 kB)')
+    expect(table()).toContain('NOT met: at most 78 kB gz of JS and CSS before the first feed row (79.8 kB)')
   })
 })
 
@@ -277,10 +303,8 @@ describe('runs taken in pairs', () => {
   })
 })
 
-const deep = (over: Partial<DeepFigures>): DeepFigures => ({
-  ...summariseDeep([scrolled([])], [scrolled([])]).app,
-  ...over,
-})
+/** A deep scroll whose long tasks block for the time given. */
+const blocking = (ms: number, heapBytes?: number): DeepRun => scrolled(ms ? [50 + ms] : [], heapBytes)
 
 describe('the deep scroll targets', () => {
   it.each([
@@ -289,8 +313,35 @@ describe('the deep scroll targets', () => {
     [101, 100, false],
     [1, 0, false],
   ])('app blocking %d ms against bare %d ms: met %s', (app, bare, met) => {
-    const [blocking] = deepVerdicts(deep({ blockingMs: app }), deep({ blockingMs: bare }))
-    expect(blocking.met).toBe(met)
+    const [verdict] = deepVerdicts([blocking(app)], [blocking(bare)])
+    expect(verdict.met).toBe(met)
+  })
+
+  it.each([
+    ['4 of 5 pairs', [0, 10, 30, 0, 200], true],
+    ['3 of 5 pairs', [0, 40, 30, 0, 200], false],
+  ])("are met on the blocking time when it is no more than the bare page's in %s", (_name, app, met) => {
+    const bare = [0, 20, 30, 0, 100]
+    const [verdict] = deepVerdicts(
+      app.map((ms) => blocking(ms)),
+      bare.map((ms) => blocking(ms)),
+    )
+    expect(verdict.met).toBe(met)
+  })
+
+  it("give the blocking time's spread as the app's less the bare page's, pair by pair", () => {
+    const [verdict] = deepVerdicts(
+      [blocking(0), blocking(10), blocking(30), blocking(0), blocking(200)],
+      [blocking(0), blocking(20), blocking(30), blocking(0), blocking(100)],
+    )
+    expect(verdict.spread).toMatchObject({
+      values: [0, -10, 0, 0, 100],
+      min: -10,
+      median: 0,
+      max: 100,
+      met: 4,
+    })
+    expect(verdict.value).toBe('10 ms against 20 ms')
   })
 
   it.each([
@@ -298,24 +349,36 @@ describe('the deep scroll targets', () => {
     [12.1e6, 10e6, false, '1.21x'],
     [5e6, 10e6, true, '0.50x'],
   ])('app heap %d B against bare %d B: met %s', (app, bare, met, value) => {
-    const [, heap] = deepVerdicts(deep({ heapBytes: app }), deep({ heapBytes: bare }))
+    const [, heap] = deepVerdicts([blocking(0, app)], [blocking(0, bare)])
     expect(heap).toMatchObject({ met, value })
+  })
+
+  it('count the pairs whose heap is within the limit', () => {
+    const [, heap] = deepVerdicts(
+      [blocking(0, 9e6), blocking(0, 13e6), blocking(0, 11e6)],
+      [blocking(0, 10e6), blocking(0, 10e6), blocking(0, 10e6)],
+    )
+    expect(heap).toMatchObject({ met: true, value: '1.10x' })
+    expect(heap.spread).toMatchObject({ min: 0.9, max: 1.3, met: 2 })
   })
 
   it.each([
     ['the measure was not run', undefined, undefined],
-    ['no pair was measured', deep({ blockingMs: null, heapBytes: null }), deep({})],
-    ['the bare page was not measured', deep({}), deep({ blockingMs: null, heapBytes: null })],
-  ])('are not judged when %s', (_name, app, bare) => {
-    expect(deepVerdicts(app, bare).map((v) => [v.met, v.value])).toEqual([
-      [null, null],
-      [null, null],
-    ])
-  })
+    ['no pair was measured', [{ error: 'only 40 of 600 rows' }], [blocking(0)]],
+    ['the bare page was not measured', [blocking(0)], [{ error: 'only 40 of 600 rows' }]],
+  ] as [string, DeepRun[] | undefined, DeepRun[] | undefined][])(
+    'are not judged when %s',
+    (_name, app, bare) => {
+      expect(deepVerdicts(app, bare).map((v) => [v.met, v.value])).toEqual([
+        [null, null],
+        [null, null],
+      ])
+    },
+  )
 })
 
 describe('the screen-open targets', () => {
-  const step = (app: OpenRun[], bare: OpenRun[]) => ({ name: 'a tap', ...summariseOpen(app, bare) })
+  const step = (app: OpenRun[], bare: OpenRun[]) => ({ name: 'a tap', app, bare })
 
   it.each([
     [120, 100, true, '1.20x'],
@@ -333,20 +396,27 @@ describe('the screen-open targets', () => {
     ])
     expect(verdictsOf.map((v) => v.met)).toEqual([true, null, null])
   })
+
+  it('judge a step on the median of its pairs, and count the pairs within the limit', () => {
+    const [verdict] = openVerdicts([
+      step([{ ms: 110 }, { ms: 200 }, { ms: 90 }], [{ ms: 100 }, { ms: 100 }, { ms: 100 }]),
+    ])
+    expect(verdict).toMatchObject({ met: true, value: '1.10x' })
+    expect(verdict.spread).toMatchObject({ each: 'app / bare', of: 'pairs', min: 0.9, max: 2, met: 2 })
+  })
 })
 
 describe('the deep scroll and screen-open tables', () => {
   it("show each page's deep figures and the targets", () => {
-    const figures = summariseDeep(
-      [scrolled([120, 60], 8.67e6, 11_703), { error: 'x' }],
-      [scrolled([172], 13.08e6, 14_540), scrolled([], 1, 1)],
-    )
+    const app = [scrolled([120, 60], 8.67e6, 11_703), { error: 'x' }]
+    const bare = [scrolled([172], 13.08e6, 14_540), scrolled([], 1, 1)]
+    const figures = summariseDeep(app, bare)
     const text = formatDeepTable(
       [
         { name: 'app (home feed)', figures: figures.app },
         { name: 'bare Vue + Vant page', figures: figures.bare },
       ],
-      deepVerdicts(figures.app, figures.bare),
+      deepVerdicts(app, bare),
     )
     const lines = text.split('\n')
     expect(lines[2].split(/\s{2,}/)).toEqual([
@@ -361,7 +431,8 @@ describe('the deep scroll and screen-open tables', () => {
       '11703',
     ])
     expect(text).toContain(
-      "met: deep feed: the app's blocking time no more than the bare page's (80 ms against 122 ms)",
+      "met: deep feed: the app's blocking time no more than the bare page's in at least 80% of the pairs " +
+        '(80 ms against 122 ms)\n  app less bare, 1 pair: min -42 ms, median -42 ms, max -42 ms; met in 1 of 1',
     )
     expect(text).toContain("met: deep feed: the app's JS heap within 1.2x the bare page's (0.66x)")
   })
@@ -378,10 +449,88 @@ describe('the deep scroll and screen-open tables', () => {
           ],
         },
       ],
-      openVerdicts([{ name: 'detail', ...detail }, { name: 'resale' }]),
+      openVerdicts([
+        { name: 'detail', app: [{ ms: 245 }], bare: [{ ms: 102 }] },
+        { name: 'resale', app: [], bare: [] },
+      ]),
     )
     expect(text.split('\n')[2].split(/\s{2,}/)).toEqual(['detail', 'app', '1', '245 ms', '245-245 ms'])
     expect(text).toContain("NOT met: detail within 1.2x the bare page's (2.40x)")
-    expect(text).toContain("not measured: resale within 1.2x the bare page's")
+    expect(text.split('\n').slice(-2)).toEqual([
+      '  app / bare, 1 pair: min 2.40x, median 2.40x, max 2.40x; met in 0 of 1',
+      "not measured: resale within 1.2x the bare page's",
+    ])
+  })
+})
+
+describe('the spread of a target', () => {
+  it('holds the figures in run order, their least, median and greatest, and how many met it', () => {
+    const spread = spreadOf([1.5, 0.75, 1.25, 1], (r) => r <= 1.2, {
+      each: 'app / bare',
+      of: 'pairs',
+      unit: 'ratio',
+    })
+    expect(spread).toEqual({
+      each: 'app / bare',
+      of: 'pairs',
+      unit: 'ratio',
+      values: [1.5, 0.75, 1.25, 1],
+      min: 0.75,
+      median: 1.125,
+      max: 1.5,
+      met: 2,
+    })
+  })
+
+  it('is none without figures', () => {
+    expect(spreadOf([], () => true, { each: 'app / bare', of: 'pairs', unit: 'ratio' })).toBeNull()
+  })
+
+  it.each([
+    ['ratio', [1.234, 0.98], 'app / bare, 2 pairs: min 0.98x, median 1.11x, max 1.23x; met in 1 of 2'],
+    ['ms', [-12.4, 30.6, 0], 'app / bare, 3 pairs: min -12 ms, median 0 ms, max 31 ms; met in 1 of 3'],
+    ['bytes', [78_612], 'app / bare, 1 pair: min 78.6 kB, median 78.6 kB, max 78.6 kB; met in 1 of 1'],
+  ] as [SpreadUnit, number[], string][])('of %s figures reads as a line', (unit, values, line) => {
+    const spread = spreadOf(values, (v) => v === Math.min(...values), {
+      each: 'app / bare',
+      of: 'pairs',
+      unit,
+    })
+    expect(spread && formatSpread(spread)).toBe(line)
+  })
+
+  it('of runs counts runs', () => {
+    const [, weightTarget] = verdicts([shown(1, 70_000, 6_000), shown(1, 70_000, 9_000)], [])
+    expect(formatVerdicts([weightTarget])).toBe(
+      'met: at most 78 kB gz of JS and CSS before the first feed row (77.5 kB)\n' +
+        "  the app's, 2 runs: min 76.0 kB, median 77.5 kB, max 79.0 kB; met in 1 of 2",
+    )
+  })
+})
+
+describe('this build against another', () => {
+  it('takes the ratio of one figure pair by pair, leaving out broken pairs and ratios to nothing', () => {
+    const ratios = pairRatios(
+      [{ ms: 120 }, { error: 'late' }, { ms: 90 }, { ms: 40 }] as OpenRun[],
+      [{ ms: 100 }, { ms: 100 }, { ms: 100 }, { ms: 0 }] as OpenRun[],
+      (r) => r.ms,
+    )
+    expect(ratios).toEqual([1.2, 0.9])
+  })
+
+  it.each([
+    [[0.9, 1.05, 0.95], true, 2],
+    [[1.1, 1.05, 0.95], false, 1],
+  ])('with ratios %j is no slower: %s', (ratios, met, pairsMet) => {
+    const verdict = abVerdict('first row time', ratios)
+    expect(verdict).toMatchObject({
+      target: "first row time: this build's no more than the other's",
+      met,
+      spread: { each: 'this / other', met: pairsMet },
+    })
+  })
+
+  it('is not judged without pairs', () => {
+    expect(abVerdict('detail tap', [])).toMatchObject({ met: null, value: null, spread: null })
   })
 })
