@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack } from '@/framework'
-import type { GatewayReply } from '../../fakes/gateway'
-import { withLabel, refuse, type Harness } from '../../harness'
-import { NETWORK_TEXT } from '../../fakes/texts'
+import { withLabel, type Harness } from '../../harness'
 import {
   BASE,
   LOT_CONFIRM as CONFIRM,
@@ -11,14 +8,11 @@ import {
   PAY,
   encoded,
   find,
-  later,
   lot,
   lotConfirmation as confirmation,
   submit,
-  submitButton,
   textOf,
   toastTitles,
-  typeRemark,
   type LotSetup as Setup,
 } from '../order/confirmationFixtures'
 
@@ -152,50 +146,5 @@ describe('the order', () => {
       points_pay: '0',
       order_time_out: DEADLINE,
     })
-  })
-
-  it('turns blanks and emoji of the remark into "*" as they are typed, and sends the remark so', async () => {
-    const app = await confirmation()
-    const field = await typeRemark(app, '轻拿 😀 轻放')
-    expect(field.value).toBe('轻拿*轻放')
-    await submit(app)
-    expect(orders(app)[0].user_remark).toBe('轻拿*轻放')
-  })
-
-  it('sends one order for a double tap and keeps the button off until the answer', async () => {
-    const answer = later()
-    const app = await confirmation({ created: answer.handler })
-    await submit(app)
-    await submit(app)
-    expect(orders(app)).toHaveLength(1)
-    expect(submitButton(app).disabled).toBe(true)
-    answer.release([{ id: 'R1', order_time_out: DEADLINE }])
-    await app.settle()
-    expect(app.stack()).toEqual([BASE, CONFIRM, PAY].map((p) => p.slice(1)))
-  })
-
-  it('opens the payment of the order already made when the buyer comes back and taps again', async () => {
-    const app = await confirmation()
-    await submit(app)
-    navigateBack()
-    await app.settle()
-    await submit(app)
-    expect(orders(app)).toHaveLength(1)
-    expect(app.stack()).toEqual([BASE, CONFIRM, PAY].map((p) => p.slice(1)))
-    expect(app.top().options).toMatchObject({ orderId: 'R1', amount: '930.00', points_pay: '0' })
-  })
-
-  it.each<[string, GatewayReply, string]>([
-    ['fails in transport', { transportFailure: true }, NETWORK_TEXT],
-    ['is refused', refuse('该拍品已下单'), '该拍品已下单'],
-    ['answers without the order', [], '下单失败，请稍后再试'],
-  ])('stays and may submit again when the creation %s', async (_case, reply, toast) => {
-    const app = await confirmation({ created: reply })
-    await submit(app)
-    expect(toastTitles(app)).toEqual([toast])
-    expect(app.top().route).toBe(CONFIRM.slice(1))
-    expect(submitButton(app).disabled).toBe(false)
-    await submit(app)
-    expect(orders(app)).toHaveLength(2)
   })
 })

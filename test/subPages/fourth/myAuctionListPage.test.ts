@@ -10,15 +10,13 @@ import {
   click,
   find,
   findAll,
-  pullDown,
-  reachBottom,
   recorder,
   serverTimeIn,
   textOf,
   toastTitles,
   type Opened,
 } from '../order/orderFixtures'
-import { NETWORK_TEXT_STOP } from '../../fakes/texts'
+import { participation } from '../tabbedListFixtures'
 import { SIGNED_IN } from '../../fakes/users'
 
 const BASE = ROUTES.goodsList
@@ -26,27 +24,7 @@ const LIST = ROUTES.myAuctionList
 const DETAIL = ROUTES.auctionDetail
 const CONFIRM = ROUTES.auctionCreateOrder
 const PAY = ROUTES.orderPay
-const EMPTY_TEXT = '未查询到有效数据'
 const HOUR = 3600000
-
-/** A won bidding lot of 1000.00 with a deposit of 100.00, no order yet, an hour left to pay. */
-const participation = (k: number | string, over: Partial<ParticipationRecord> = {}): ParticipationRecord => ({
-  qry_flag: '1',
-  id: `90${k}`,
-  goods_name: `作品${k}`,
-  certificate_sn: `TLV00${k}`,
-  photo_urls_wx: `https://img.example/p${k}.jpg`,
-  final_price: '1000.00',
-  auction_flag: '3',
-  auction_mode: '1',
-  deposit: '100.00',
-  order_id: '0',
-  order_state: '0',
-  pay_state: '4',
-  order_confirm_timeout: serverTimeIn(HOUR),
-  rowcount: '1',
-  ...over,
-})
 
 type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 
@@ -95,11 +73,7 @@ const withRow = (over: Partial<ParticipationRecord>, setup: Setup = {}) =>
 
 const CURRENT = '.my-auction-list__page--current'
 const rows = (app: Harness): HTMLElement[] => findAll(app, `${CURRENT} .auction-participation`)
-const rowNames = (app: Harness): string[] =>
-  rows(app).map((r) => textOf(r.querySelector('.auction-participation__name')))
-const footer = (app: Harness): string => textOf(find(app, `${CURRENT} .list-footer`))
 const calls = (app: Harness) => app.gateway.callsOf('8601007')
-const flags = (app: Harness) => calls(app).map((c) => c.params.qry_flag)
 const buttons = (app: Harness, k = 0): string[] =>
   [...rows(app)[k].querySelectorAll('.auction-participation__button')].map((b) => textOf(b))
 const strip = (app: Harness, k = 0): string =>
@@ -111,21 +85,6 @@ async function tapButton(app: Harness, text: string, k = 0): Promise<void> {
   )
   if (!button) throw new Error(`no button ${text}`)
   button.click()
-  await app.settle()
-}
-
-async function tapTab(app: Harness, title: string): Promise<void> {
-  const tab = findAll(app, '.van-tab').find((t) => textOf(t) === title)
-  if (!tab) throw new Error(`no tab ${title}`)
-  tab.click()
-  // the pager follows the strip a couple of frames later
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
-  await app.settle()
-}
-
-/** The tab change settles. */
-async function settleTabs(app: Harness): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300)
   await app.settle()
 }
 
@@ -157,133 +116,6 @@ describe('the tabs', () => {
       ['qry_flag', flag],
       ['pagecount', 10],
     ])
-  })
-
-  it('shows "暂无参拍" and the toast for a tab without rows', async () => {
-    const { app } = await openList({ rows: () => [] })
-    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无参拍')
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[EMPTY_TEXT, 'none']])
-  })
-
-  /** One row per call, named after the standing asked and the page. */
-  const byFlag: Handler = (p) => [participation(`${String(p.qry_flag)}-${String(p.pageno)}`)]
-
-  it('loads a tapped tab 300 ms later, once, and the opened tab once more on the first change back', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList({ rows: byFlag })
-    await tapTab(app, '已中拍')
-    expect(textOf(find(app, '.van-tab--active'))).toBe('已中拍')
-    expect(flags(app)).toEqual([0])
-    await settleTabs(app)
-    expect(rowNames(app)).toEqual(['作品1-1'])
-    for (const title of ['全部', '已中拍', '全部']) {
-      await tapTab(app, title)
-      await settleTabs(app)
-    }
-    expect(flags(app)).toEqual([0, 1, 0])
-  })
-
-  it('loads only the last of changes that come within 300 ms', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList({ rows: byFlag })
-    await tapTab(app, '已中拍')
-    await tapTab(app, '被超越')
-    await tapTab(app, '已领先')
-    await settleTabs(app)
-    expect(flags(app)).toEqual([0, 3])
-  })
-
-  it('puts a late answer of the tab left in that tab, never over the one shown', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList({ rows: byFlag })
-    app.gateway.hold('8601007')
-    await tapTab(app, '已中拍')
-    await settleTabs(app)
-    await tapTab(app, '被超越')
-    await settleTabs(app)
-    app.gateway.release('8601007')
-    await app.settle()
-    expect(rowNames(app)).toEqual(['作品2-1'])
-    await tapTab(app, '已中拍')
-    await settleTabs(app)
-    expect(rowNames(app)).toEqual(['作品1-1'])
-  })
-
-  it('never lets an older refresh answered late replace a newer one', async () => {
-    let round = 0
-    const answers: (() => void)[] = []
-    const { app } = await openList({
-      rows: () => {
-        round += 1
-        const name = `第${round}次`
-        return new Promise<GatewayReply>((go) =>
-          answers.push(() => go([participation(1, { goods_name: name })])),
-        )
-      },
-    })
-    await pullDown(app)
-    answers[1]()
-    await app.settle()
-    answers[0]()
-    await app.settle()
-    expect(rowNames(app)).toEqual(['第2次'])
-  })
-
-  it('drops a pending tab change when the screen is left', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList({ rows: byFlag })
-    await tapTab(app, '已中拍')
-    navigateBack()
-    await app.settle()
-    await settleTabs(app)
-    expect(flags(app)).toEqual([0])
-  })
-})
-
-describe('paging', () => {
-  const page: Handler = (p) => {
-    const first = (Number(p.pageno) - 1) * 10 + 1
-    const n = Math.min(10, 23 - first + 1)
-    return Array.from({ length: n }, (_, k) => participation(first + k, { rowcount: '23' }))
-  }
-
-  it('asks pages 2 and 3 at the bottom and then nothing more', async () => {
-    const { app } = await openList({ rows: page })
-    expect(footer(app)).toBe('上拉显示更多')
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 2, 3])
-    expect(rows(app)).toHaveLength(23)
-    expect(footer(app)).toBe('没有更多数据了')
-    await reachBottom(app)
-    expect(calls(app)).toHaveLength(3)
-  })
-
-  it('keeps the rows and shows the toast when a further page comes back empty', async () => {
-    let empty = false
-    const { app } = await openList({ rows: (p) => (empty ? [] : page(p)) })
-    empty = true
-    await reachBottom(app)
-    expect(rows(app)).toHaveLength(10)
-    expect(toastTitles(app)).toEqual([EMPTY_TEXT])
-    expect(footer(app)).toBe('上拉显示更多')
-  })
-
-  it('refreshes the current tab from page 1 on a pull', async () => {
-    const { app } = await openList({ rows: page })
-    await reachBottom(app)
-    await pullDown(app)
-    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 2, 1])
-    expect(rows(app)).toHaveLength(10)
-  })
-
-  it('keeps the rows and shows its text when the network fails', async () => {
-    let fail = false
-    const { app } = await openList({ rows: () => (fail ? { transportFailure: true } : [participation(1)]) })
-    fail = true
-    await pullDown(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_STOP, 'none']])
-    expect(rows(app)).toHaveLength(1)
   })
 })
 

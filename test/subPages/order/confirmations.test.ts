@@ -1,24 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import type { LoginAnswer } from '@/api/account'
-import type { Harness } from '../../harness'
+import { navigateBack } from '@/framework'
+import type { GatewayReply } from '../../fakes/gateway'
+import { refuse, type Harness } from '../../harness'
 import { addressRow } from '../address/addressFixtures'
 import { NETWORK_TEXT } from '../../fakes/texts'
 import { SIGNED_IN } from '../../fakes/users'
 import {
+  BASE,
   CART_CONFIRM,
+  CART_DEADLINE,
   CART_ORDER_CALL,
   LIST,
   LOGIN,
   LOT_CONFIRM,
+  LOT_DEADLINE,
   LOT_ORDER_CALL,
+  PAY,
   cartConfirmation,
   click,
   find,
   later,
   lotConfirmation,
   submit,
+  submitButton,
   textOf,
   toastTitles,
+  typeRemark,
   type ConfirmationSetup,
 } from './confirmationFixtures'
 
@@ -27,14 +35,42 @@ interface Confirmation {
   path: string
   open: (setup?: ConfirmationSetup) => Promise<Harness>
   orderCall: string
+  /** The order the creation answers by default, and the payment it opens. */
+  made: { id: string; deadline: string; amount: string; points_pay: string }
+  /** Opens the screen for the order in `made`. */
+  openMade: () => Promise<Harness>
+  /** What the buyer changes on coming back before tapping again. */
+  changeOnReturn?: (app: Harness) => Promise<void>
+  /** A refusal of the creation as the server words it for this screen. */
+  refusal: string
 }
 
-// The cart's and the lot's confirmations share their delivery address and the checks before an
-// order; what they share runs on both.
-describe.each([
-  { screen: 'cart', path: CART_CONFIRM, open: cartConfirmation, orderCall: CART_ORDER_CALL },
-  { screen: 'lot', path: LOT_CONFIRM, open: lotConfirmation, orderCall: LOT_ORDER_CALL },
-] satisfies Confirmation[])('the $screen confirmation', ({ path, open, orderCall }) => {
+const CART: Confirmation = {
+  screen: 'cart',
+  path: CART_CONFIRM,
+  open: cartConfirmation,
+  orderCall: CART_ORDER_CALL,
+  made: { id: 'O1', deadline: CART_DEADLINE, amount: '65.55', points_pay: '20' },
+  openMade: () => cartConfirmation({ points: [{ fundavl: '20' }] }),
+  // switching the points off must not make a second order
+  changeOnReturn: (app) => click(app, '.create-order__points'),
+  refusal: '库存不足',
+}
+
+const LOT: Confirmation = {
+  screen: 'lot',
+  path: LOT_CONFIRM,
+  open: lotConfirmation,
+  orderCall: LOT_ORDER_CALL,
+  made: { id: 'R1', deadline: LOT_DEADLINE, amount: '930.00', points_pay: '0' },
+  openMade: () => lotConfirmation(),
+  refusal: '该拍品已下单',
+}
+
+// The cart's and the lot's confirmations share their delivery address, the checks before an order
+// and the order's creation; what they share runs on both.
+describe.each([CART, LOT])('the $screen confirmation', (confirmation) => {
+  const { path, open, orderCall, made } = confirmation
   const orders = (app: Harness) => app.gateway.callsOf(orderCall).map((c) => c.params)
 
   describe('the address', () => {
@@ -111,6 +147,60 @@ describe.each([
       expect(toastTitles(app)).toEqual([toast])
       expect(orders(app)).toEqual([])
       expect(app.top().route).toBe(path.slice(1))
+    })
+  })
+
+  describe('the order', () => {
+    const stack = [BASE, path, PAY].map((p) => p.slice(1))
+
+    it('turns blanks and emoji of the remark into one "*" as they are typed, and sends the remark so', async () => {
+      const app = await open()
+      const field = await typeRemark(app, '轻拿 😀 轻放')
+      expect(field.value).toBe('轻拿*轻放')
+      await submit(app)
+      expect(orders(app)[0].user_remark).toBe('轻拿*轻放')
+    })
+
+    it('sends one order for a double tap and keeps the button off until the answer', async () => {
+      const answer = later()
+      const app = await open({ created: answer.handler })
+      await submit(app)
+      await submit(app)
+      expect(orders(app)).toHaveLength(1)
+      expect(submitButton(app).disabled).toBe(true)
+      answer.release([{ id: made.id, order_time_out: made.deadline }])
+      await app.settle()
+      expect(app.stack()).toEqual(stack)
+    })
+
+    it('opens the payment of the order already made when the buyer comes back and taps again', async () => {
+      const app = await confirmation.openMade()
+      await submit(app)
+      navigateBack()
+      await app.settle()
+      await confirmation.changeOnReturn?.(app)
+      await submit(app)
+      expect(orders(app)).toHaveLength(1)
+      expect(app.stack()).toEqual(stack)
+      expect(app.top().options).toMatchObject({
+        orderId: made.id,
+        amount: made.amount,
+        points_pay: made.points_pay,
+      })
+    })
+
+    it.each<[string, GatewayReply, string]>([
+      ['fails in transport', { transportFailure: true }, NETWORK_TEXT],
+      ['is refused', refuse(confirmation.refusal), confirmation.refusal],
+      ['answers without the order', [], '下单失败，请稍后再试'],
+    ])('stays and may submit again when the creation %s', async (_case, reply, toast) => {
+      const app = await open({ created: reply })
+      await submit(app)
+      expect(toastTitles(app)).toEqual([toast])
+      expect(app.top().route).toBe(path.slice(1))
+      expect(submitButton(app).disabled).toBe(false)
+      await submit(app)
+      expect(orders(app)).toHaveLength(2)
     })
   })
 })

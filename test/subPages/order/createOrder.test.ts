@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack } from '@/framework'
-import type { GatewayReply } from '../../fakes/gateway'
-import { refuse, withLabel, type Harness } from '../../harness'
+import { withLabel, type Harness } from '../../harness'
 import { NETWORK_TEXT } from '../../fakes/texts'
 import {
   BASE,
@@ -19,7 +17,6 @@ import {
   submitButton,
   textOf,
   toastTitles,
-  typeRemark,
   type CartSetup as Setup,
 } from './confirmationFixtures'
 
@@ -195,14 +192,6 @@ describe('the order', () => {
     ])
   })
 
-  it('turns blanks and emoji of the remark into one "*" as they are typed', async () => {
-    const app = await confirmation()
-    const field = await typeRemark(app, '包装 😀 好')
-    expect(field.value).toBe('包装*好')
-    await submit(app)
-    expect(orders(app)[0].user_remark).toBe('包装*好')
-  })
-
   it('says it is made, sets the cart to reload and opens the payment of the new order', async () => {
     const app = await confirmation({ points: [{ fundavl: '20' }] })
     await submit(app)
@@ -225,43 +214,5 @@ describe('the order', () => {
     await submit(app)
     expect(toastTitles(app)).toEqual([toast])
     expect(orders(app)).toEqual([])
-  })
-
-  it('sends one order for a double tap and keeps the button off until the answer', async () => {
-    const answer = later()
-    const app = await confirmation({ created: answer.handler })
-    await submit(app)
-    await submit(app)
-    expect(orders(app)).toHaveLength(1)
-    expect(submitButton(app).disabled).toBe(true)
-    answer.release([{ id: 'O1', order_time_out: DEADLINE }])
-    await app.settle()
-    expect(app.stack()).toEqual([BASE, CONFIRM, PAY].map((p) => p.slice(1)))
-  })
-
-  it('opens the payment of the order already made when the buyer comes back and taps again', async () => {
-    const app = await confirmation({ points: [{ fundavl: '20' }] })
-    await submit(app)
-    navigateBack()
-    await app.settle()
-    await click(app, '.create-order__points')
-    await submit(app)
-    expect(orders(app)).toHaveLength(1)
-    expect(app.stack()).toEqual([BASE, CONFIRM, PAY].map((p) => p.slice(1)))
-    expect(app.top().options).toMatchObject({ orderId: 'O1', amount: '65.55', points_pay: '20' })
-  })
-
-  it.each<[string, GatewayReply, string]>([
-    ['fails in transport', { transportFailure: true }, NETWORK_TEXT],
-    ['is refused', refuse('库存不足'), '库存不足'],
-    ['answers without the order', [], '下单失败，请稍后再试'],
-  ])('stays and may submit again when the creation %s', async (_case, reply, toast) => {
-    const app = await confirmation({ created: reply })
-    await submit(app)
-    expect(toastTitles(app)).toEqual([toast])
-    expect(app.top().route).toBe(CONFIRM.slice(1))
-    expect(submitButton(app).disabled).toBe(false)
-    await submit(app)
-    expect(orders(app)).toHaveLength(2)
   })
 })

@@ -13,14 +13,13 @@ import {
   findAll,
   orderRow,
   pullDown,
-  reachBottom,
   serverTimeIn,
   textOf,
   toastTitles,
   type OrderSetup,
   type Opened,
 } from './orderFixtures'
-import { NETWORK_TEXT, NETWORK_TEXT_COMMA } from '../../fakes/texts'
+import { NETWORK_TEXT } from '../../fakes/texts'
 
 const MINUTE = 60000
 const HOUR = 60 * MINUTE
@@ -58,7 +57,6 @@ const cellNames = (app: Harness): string[] =>
   cells(app).map((c) => textOf(c.querySelector('.order-cell__name')))
 const buttons = (app: Harness, k = 0): string[] =>
   [...cells(app)[k].querySelectorAll('.order-action')].map((b) => textOf(b))
-const footer = (app: Harness): string => textOf(find(app, '.order-list__page--current .list-footer'))
 const orderCalls = (app: Harness) => app.gateway.callsOf('8101022')
 const countdown = (app: Harness): string => textOf(find(app, '.order-cell__countdown'))
 
@@ -116,12 +114,6 @@ describe('the order list tabs', () => {
     app.globalData.fromPage = 'orderDetail'
     await app.open(LIST, { index: '0' })
     expect(app.globalData.fromPage).toBe('')
-  })
-
-  it('shows the empty view for a tab without orders', async () => {
-    const app = await openList({ orders: () => [] })
-    expect(textOf(find(app, '.order-list__page--current .empty__title'))).toBe('暂无订单')
-    expect(footer(app)).toBe('没有更多数据了')
   })
 
   it('refreshes the current tab when shown again, not on the first show', async () => {
@@ -196,65 +188,6 @@ describe('changing tabs', () => {
     await vi.advanceTimersByTimeAsync(300)
     await app.settle()
     expect(cellNames(app)).toEqual(['作品all-1'])
-  })
-
-  it('keeps the answer of the newer reload when an older one comes last', async () => {
-    let round = 0
-    const answers: ((rows: OrderRecord[]) => void)[] = []
-    const app = await openList({
-      orders: () => {
-        round += 1
-        const name = `第${round}次`
-        return new Promise<GatewayReply>((go) => answers.push(() => go([orderRow(1, { goods_name: name })])))
-      },
-    })
-    await pullDown(app)
-    answers[1]([])
-    await app.settle()
-    answers[0]([])
-    await app.settle()
-    expect(cellNames(app)).toEqual(['第2次'])
-  })
-})
-
-describe('paging', () => {
-  const page = (p: Record<string, unknown>): OrderRecord[] => {
-    const first = (Number(p.pageno) - 1) * 10 + 1
-    const n = Math.min(10, 23 - first + 1)
-    return Array.from({ length: n }, (_, k) => orderRow(first + k, { rowcount: '23' }))
-  }
-
-  it('asks pages 2 and 3 at the bottom and then nothing more', async () => {
-    const app = await openList({ orders: page })
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(orderCalls(app).map((c) => c.params.pageno)).toEqual([1, 2, 3])
-    expect(cells(app)).toHaveLength(23)
-    expect(footer(app)).toBe('没有更多数据了')
-    await reachBottom(app)
-    expect(orderCalls(app)).toHaveLength(3)
-  })
-
-  it('asks nothing at the bottom while a further page is on its way', async () => {
-    const app = await openList({ orders: page })
-    app.gateway.hold('8101022')
-    await reachBottom(app)
-    expect(footer(app)).toBe('正在加载...')
-    await reachBottom(app)
-    expect(orderCalls(app).map((c) => c.params.pageno)).toEqual([1, 2])
-    app.gateway.release('8101022')
-    await app.settle()
-    expect(cells(app)).toHaveLength(20)
-  })
-
-  it('keeps the orders and shows the list text when the network fails', async () => {
-    let fail = false
-    const app = await openList({ orders: () => (fail ? { transportFailure: true } : [orderRow(1)]) })
-    fail = true
-    await pullDown(app)
-    expect(toastTitles(app)).toEqual([NETWORK_TEXT_COMMA])
-    expect(app.ui.toasts[0].icon).toBe('none')
-    expect(cells(app)).toHaveLength(1)
   })
 })
 

@@ -2,23 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/constants'
 import { navigateBack } from '@/framework'
 import type { OrderRecord } from '@/api/order'
-import { refuse, type GatewayReply } from '../../../fakes/gateway'
+import type { GatewayReply } from '../../../fakes/gateway'
 import type { Harness } from '../../../harness'
-import {
-  PREFIX,
-  boot,
-  click,
-  find,
-  findAll,
-  pullDown,
-  reachBottom,
-  recorder,
-  textOf,
-  toastTitles,
-  type Opened,
-} from '../../order/orderFixtures'
+import { PREFIX, boot, click, find, findAll, recorder, textOf, type Opened } from '../../order/orderFixtures'
 import { SELLER_DETAIL, SELLER_LIST, soldOrder } from './sellerOrderFixtures'
-import { NETWORK_TEXT_COMMA } from '../../../fakes/texts'
 
 const OTHER = ROUTES.homeFineList
 
@@ -45,32 +32,7 @@ const CURRENT = '.business-list__page--current'
 const rows = (app: Harness): HTMLElement[] => findAll(app, `${CURRENT} .order-sale-cell`)
 const part = (app: Harness, name: string, k = 0): string =>
   textOf(rows(app)[k]?.querySelector(`.order-sale-cell__${name}`))
-const footer = (app: Harness): string => textOf(find(app, `${CURRENT} .list-footer`))
 const calls = (app: Harness) => app.gateway.callsOf('8101022')
-const spinning = (app: Harness): boolean =>
-  (find(app, '.van-pull-refresh__head')?.textContent ?? '').includes('正在刷新')
-
-/** `total` orders, ten a page. */
-const pages =
-  (total: number): Handler =>
-  (p) => {
-    const first = (Number(p.pageno) - 1) * 10 + 1
-    const n = Math.max(0, Math.min(10, total - first + 1))
-    return Array.from({ length: n }, (_, k) => soldOrder(first + k, { rowcount: String(total) }))
-  }
-
-async function tapTab(app: Harness, title: string): Promise<void> {
-  const tab = findAll(app, '.van-tab').find((t) => textOf(t) === title)
-  if (!tab) throw new Error(`no tab ${title}`)
-  tab.click()
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
-  await app.settle()
-}
-
-async function settleTabs(app: Harness): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300)
-  await app.settle()
-}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -117,12 +79,6 @@ describe('opening the list', () => {
     app.globalData.fromPage = 'orderDetail'
     await app.open(SELLER_LIST, { index: '0' })
     expect(app.globalData.fromPage).toBe('')
-  })
-
-  it('shows "暂无订单" without a toast for a tab without orders', async () => {
-    const { app } = await openList(() => [])
-    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无订单')
-    expect(app.ui.toasts).toEqual([])
   })
 
   it('refreshes the current tab on every later show', async () => {
@@ -221,99 +177,5 @@ describe('a row', () => {
     const { app, details } = await withRow({ id: 'R9' })
     await click(app, `${CURRENT} .order-sale-cell__name`)
     expect(details).toEqual([{ nav: '2', id: 'R9' }])
-  })
-})
-
-describe('paging', () => {
-  it('asks pages 2 and 3 at the bottom and then nothing more', async () => {
-    const { app } = await openList(pages(23))
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 2, 3])
-    expect(rows(app)).toHaveLength(23)
-    expect(footer(app)).toBe('没有更多数据了')
-    await reachBottom(app)
-    expect(calls(app)).toHaveLength(3)
-  })
-
-  it('keeps the rows when a further page comes back empty, without a toast', async () => {
-    let empty = false
-    const { app } = await openList((p) => (empty ? [] : pages(23)(p)))
-    empty = true
-    await reachBottom(app)
-    expect(rows(app)).toHaveLength(10)
-    expect(app.ui.toasts).toEqual([])
-  })
-
-  it('empties the tab when a refresh comes back empty', async () => {
-    let empty = false
-    const { app } = await openList((p) => (empty ? [] : pages(3)(p)))
-    empty = true
-    await pullDown(app)
-    expect(rows(app)).toHaveLength(0)
-    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无订单')
-  })
-
-  it('frees the footer after a failed page, keeps the rows and shows the list text', async () => {
-    let fail = false
-    const { app } = await openList((p) => (fail ? { transportFailure: true } : pages(20)(p)))
-    fail = true
-    await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
-    expect(footer(app)).toBe('上拉显示更多')
-    expect(rows(app)).toHaveLength(10)
-  })
-
-  it('frees the footer after a refused page', async () => {
-    let refused = false
-    const { app } = await openList((p) => (refused ? refuse('查询失败') : pages(20)(p)))
-    refused = true
-    await reachBottom(app)
-    expect(footer(app)).toBe('上拉显示更多')
-    expect(toastTitles(app)).toEqual(['查询失败'])
-  })
-
-  it.each<[string, GatewayReply]>([
-    ['a transport failure', { transportFailure: true }],
-    ['a refusal', refuse('查询失败')],
-  ])('ends the pull-down after %s and keeps the rows', async (_name, reply) => {
-    let fail = false
-    const { app } = await openList(() => (fail ? reply : [soldOrder(1)]))
-    fail = true
-    app.gateway.hold('8101022')
-    await pullDown(app)
-    expect(spinning(app)).toBe(true)
-    app.gateway.release('8101022')
-    await app.settle()
-    expect(spinning(app)).toBe(false)
-    expect(rows(app)).toHaveLength(1)
-  })
-})
-
-describe('the tabs', () => {
-  const byState: Handler = (p) => [soldOrder(`${String(p.order_state)}-${String(p.pageno)}`)]
-
-  it('loads a tapped tab 300 ms later, once, into that tab', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList(byState)
-    await tapTab(app, '待收货')
-    expect(calls(app)).toHaveLength(1)
-    await settleTabs(app)
-    expect(part(app, 'name')).toBe('作品6-1')
-    await tapTab(app, '全部')
-    await settleTabs(app)
-    await tapTab(app, '待收货')
-    await settleTabs(app)
-    expect(calls(app).map((c) => c.params.order_state)).toEqual(['', '6', ''])
-  })
-
-  it('drops a pending tab change when the screen is left', async () => {
-    vi.useFakeTimers()
-    const { app } = await openList(byState)
-    await tapTab(app, '已完成')
-    navigateBack()
-    await app.settle()
-    await settleTabs(app)
-    expect(calls(app)).toHaveLength(1)
   })
 })

@@ -6,17 +6,9 @@ import type { AuctionRecord } from '@/api/auction'
 import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
 import { component } from '../../../framework/mountApp'
-import {
-  find,
-  findAll,
-  pullDown,
-  reachBottom,
-  recorder,
-  textOf,
-  toastTitles,
-  type Opened,
-} from '../../order/orderFixtures'
-import { NETWORK_TEXT_COMMA, NETWORK_TEXT_STOP } from '../../../fakes/texts'
+import { find, findAll, recorder, textOf, type Opened } from '../../order/orderFixtures'
+import { NETWORK_TEXT_STOP } from '../../../fakes/texts'
+import { listing as lot } from '../../tabbedListFixtures'
 import { SIGNED_IN } from '../../../fakes/users'
 
 const BASE = ROUTES.goodsList
@@ -26,36 +18,6 @@ const DETAIL = ROUTES.auctionDetail
 const DEPOSIT = ROUTES.depositPay
 const RESELL = ROUTES.resell
 const PREFIX = 'https://oss.example/'
-const EMPTY_TEXT = '未查询到有效数据'
-
-/** A running bidding listing of the seller's, approved, deposit paid. */
-const lot = (k: number | string, over: Partial<AuctionRecord> = {}): AuctionRecord => ({
-  id: `A${k}`,
-  cust_id: '1001',
-  goods_id: `G${k}`,
-  certificate_id: `C${k}`,
-  certificate_sn: `TLV00${k}`,
-  goods_name: `作品${k}`,
-  photo_urls_wx: `https://img.example/p${k}.jpg`,
-  photo_url: 'https://oss.example/w1.jpg,https://oss.example/w2.jpg',
-  certificate_url: 'https://oss.example/c.jpg',
-  brief: '收藏多年',
-  auction_flag: '2',
-  audit_flag: '3',
-  audit_remark: '',
-  ispaydeposit: '2',
-  auction_mode: '1',
-  auction_type: '1',
-  auction_time: '24',
-  price: '800.00',
-  add_price: '20.00',
-  deposit: '80.00',
-  final_price: '860.5',
-  bidding_count: '3',
-  auction_end_time: '20260501103000',
-  rowcount: '1',
-  ...over,
-})
 
 type Handler = (params: Record<string, unknown>) => GatewayReply | Promise<GatewayReply>
 
@@ -103,7 +65,6 @@ const CURRENT = '.lot-list__page--current'
 const rows = (app: Harness): HTMLElement[] => findAll(app, `${CURRENT} .lot-cell`)
 const texts = (app: Harness, part: string, k = 0): string[] =>
   [...rows(app)[k].querySelectorAll(`.lot-cell__${part}`)].map((e) => textOf(e))
-const footer = (app: Harness): string => textOf(find(app, `${CURRENT} .list-footer`))
 const calls = (app: Harness) => app.gateway.callsOf('8601004')
 
 async function tapButton(app: Harness, title: string, k = 0): Promise<void> {
@@ -144,12 +105,6 @@ describe('opening the listings', () => {
     await app.open(LIST, { index: '0' })
     expect(textOf(find(app, '.custom-nav-bar__title'))).toBe('转卖列表')
     expect(app.globalData.fromPage).toBe('')
-  })
-
-  it('shows the empty view and the toast for a tab without listings', async () => {
-    const { app } = await openList({ rows: () => [] })
-    expect(textOf(find(app, `${CURRENT} .empty__title`))).toBe('暂无转卖艺术品')
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[EMPTY_TEXT, 'none']])
   })
 
   it('refreshes the tab on every show after the first', async () => {
@@ -389,76 +344,5 @@ describe('the other actions', () => {
       isEdit: true,
       isReset,
     })
-  })
-})
-
-describe('paging', () => {
-  /** Ten rows a page of a total of `total`. */
-  const pages =
-    (total: number): Handler =>
-    (p) => {
-      const from = (Number(p.pageno) - 1) * 10
-      return Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
-        lot(from + i + 1, { rowcount: String(total) }),
-      )
-    }
-
-  it('asks the next page at the bottom and stops when all are loaded', async () => {
-    const { app } = await openList({ rows: pages(15) })
-    await reachBottom(app)
-    expect(calls(app).map((c) => c.params.pageno)).toEqual([1, 2])
-    expect(rows(app)).toHaveLength(15)
-    expect(footer(app)).toBe('没有更多数据了')
-  })
-
-  it('sends nothing at the bottom with 10 rows of 10', async () => {
-    const { app } = await openList({ rows: pages(10) })
-    await reachBottom(app)
-    expect(calls(app)).toHaveLength(1)
-  })
-
-  it('keeps the rows when a further page comes back empty', async () => {
-    const { app } = await openList({ rows: (p) => (p.pageno === 1 ? pages(20)(p) : []) })
-    await reachBottom(app)
-    expect(rows(app)).toHaveLength(10)
-    expect(toastTitles(app)).toEqual([EMPTY_TEXT])
-  })
-
-  it('frees the footer after a failed page and shows the list text', async () => {
-    let fail = false
-    const { app } = await openList({ rows: (p) => (fail ? { transportFailure: true } : pages(20)(p)) })
-    fail = true
-    await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
-    expect(footer(app)).toBe('上拉显示更多')
-    expect(rows(app)).toHaveLength(10)
-  })
-
-  it('shows the pull-down spinning while a refresh is on its way', async () => {
-    const { app } = await openList()
-    app.gateway.hold('8601004')
-    await pullDown(app)
-    expect(find(app, '.van-pull-refresh__head')?.textContent ?? '').toContain('正在刷新')
-    app.gateway.release('8601004')
-  })
-
-  it.each<[string, GatewayReply]>([
-    ['a transport failure', { transportFailure: true }],
-    ['a refusal', refuse('查询失败')],
-  ])('ends the pull-down after %s and keeps the rows', async (_name, reply) => {
-    let fail = false
-    const { app } = await openList({ rows: () => (fail ? reply : [lot(1)]) })
-    fail = true
-    await pullDown(app)
-    expect(find(app, '.van-pull-refresh__head')?.textContent ?? '').not.toContain('正在刷新')
-    expect(rows(app)).toHaveLength(1)
-  })
-
-  it('frees the footer after a refused page', async () => {
-    let refused = false
-    const { app } = await openList({ rows: (p) => (refused ? refuse('查询失败') : pages(20)(p)) })
-    refused = true
-    await reachBottom(app)
-    expect(footer(app)).toBe('上拉显示更多')
   })
 })

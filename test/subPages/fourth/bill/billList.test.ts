@@ -1,27 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/constants'
-import type { BillRecord } from '@/api/assets'
 import type { GatewayReply } from '../../../fakes/gateway'
-import { refuse, type Harness } from '../../../harness'
-import { bootWallet, find, findAll, heldCalls, textOf, toastTitles } from '../../wallet/walletFixtures'
-import { pullDown, reachBottom } from '../../address/addressFixtures'
+import type { Harness } from '../../../harness'
+import { bootWallet, find, findAll, textOf } from '../../wallet/walletFixtures'
+import { reachBottom } from '../../address/addressFixtures'
 import orderIcon from '@/subPages/static/fourth/bill_icon_order.svg?url'
 import auctionIcon from '@/subPages/static/fourth/bill_icon_auction.svg?url'
 import marginIcon from '@/subPages/static/fourth/bill_icon_margin.svg?url'
-import { NETWORK_TEXT_COMMA } from '../../../fakes/texts'
+import { bill } from '../../tabbedListFixtures'
 
 const BILLS = ROUTES.billList
-
-const bill = (k: number | string, total: number, over: Partial<BillRecord> = {}): BillRecord => ({
-  pay_type: '1',
-  pay_type_name: `账单${k}`,
-  vdef1: `说明${k}`,
-  pay_mode: '2',
-  pay_time: '20260501100000',
-  transamt: '50.00',
-  rowcount: String(total),
-  ...over,
-})
 
 /** `total` bills per tab, paged as asked; each names the tab's `qry_flag` and its number. */
 const billsOf =
@@ -48,19 +36,6 @@ const asked = (app: Harness) => calls(app).map((p) => `${String(p.qry_flag)}:${S
 const titles = (app: Harness) => findAll(app, `${CURRENT} .bill-cell__title`).map((e) => e.textContent)
 const footer = (app: Harness) => textOf(app, `${CURRENT} .list-footer`)
 
-async function tapTab(app: Harness, index: number): Promise<void> {
-  findAll(app, '.van-tab')[index].click()
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
-  await app.settle()
-}
-
-async function settleTabs(app: Harness): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300)
-  await app.settle()
-}
-
-afterEach(() => vi.useRealTimers())
-
 describe('opening the bills', () => {
   it('shows the three tabs and asks page 1 of every bill, in the gateway order', async () => {
     const app = await openBills()
@@ -72,14 +47,6 @@ describe('opening the bills', () => {
       ['pagecount', 10],
     ])
     expect(titles(app)).toEqual(['账单0-1', '账单0-2', '账单0-3'])
-  })
-
-  it('shows "暂无账单" and the footer at 0 for a tab without bills, and asks page 1 again at the bottom', async () => {
-    const app = await openBills([])
-    expect(textOf(app, `${CURRENT} .empty__title`)).toBe('暂无账单')
-    expect(footer(app)).toBe('上拉显示更多')
-    await reachBottom(app)
-    expect(asked(app)).toEqual(['0:1', '0:1'])
   })
 
   it('knows every bill is shown after the first load, so the bottom asks no page 1 onto it again', async () => {
@@ -123,96 +90,5 @@ describe('a bill row', () => {
   it('shows the kind, the further line and the time', async () => {
     const app = await openBills([bill(1, 1, { pay_type_name: '订单支付', vdef1: '青瓷梅瓶' })])
     expect(textOf(app, '.bill-cell__what')).toBe('订单支付青瓷梅瓶微信支付2026-05-0110:00:00')
-  })
-})
-
-describe('the bill tabs', () => {
-  it('loads a tapped tab 300 ms later, once, and the first tab once more on the first change back', async () => {
-    vi.useFakeTimers()
-    const app = await openBills()
-    await tapTab(app, 1)
-    expect(findAll(app, '.van-tab--active').map((t) => t.textContent)).toEqual(['支出'])
-    expect(asked(app)).toEqual(['0:1'])
-    await settleTabs(app)
-    expect(titles(app)).toEqual(['账单1-1', '账单1-2', '账单1-3'])
-    for (const index of [0, 1, 2, 0]) {
-      await tapTab(app, index)
-      await settleTabs(app)
-    }
-    expect(asked(app)).toEqual(['0:1', '1:1', '0:1', '2:1'])
-  })
-
-  it('loads only the last of changes that come within 300 ms', async () => {
-    vi.useFakeTimers()
-    const app = await openBills()
-    await tapTab(app, 1)
-    await tapTab(app, 2)
-    await settleTabs(app)
-    expect(asked(app)).toEqual(['0:1', '2:1'])
-  })
-
-  it('puts a late answer of the tab left in that tab, never over the one shown', async () => {
-    vi.useFakeTimers()
-    const app = await openBills()
-    const held = heldCalls(app.gateway, '8102024')
-    await tapTab(app, 1)
-    await settleTabs(app)
-    await tapTab(app, 2)
-    await settleTabs(app)
-    held[1].answer(billsOf(3)(held[1].params))
-    await app.settle()
-    held[0].answer(billsOf(3)(held[0].params))
-    await app.settle()
-    expect(titles(app)).toEqual(['账单2-1', '账单2-2', '账单2-3'])
-    await tapTab(app, 1)
-    await settleTabs(app)
-    expect(titles(app)).toEqual(['账单1-1', '账单1-2', '账单1-3'])
-  })
-})
-
-describe('paging the bills', () => {
-  it('asks pages 1, 2 and 3 for 25 bills, then shows no more and asks nothing further', async () => {
-    const app = await openBills(billsOf(25))
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(footer(app)).toBe('没有更多数据了')
-    await reachBottom(app)
-    expect(asked(app)).toEqual(['0:1', '0:2', '0:3'])
-    expect(titles(app)).toHaveLength(25)
-  })
-
-  it('keeps the bills when a further page comes back empty', async () => {
-    let page = 0
-    const app = await openBills((p) => (++page === 2 ? [] : billsOf(25)(p)))
-    await reachBottom(app)
-    expect(titles(app)).toHaveLength(10)
-  })
-
-  it('refreshes the tab in view from page 1 on a pull-down', async () => {
-    const app = await openBills(billsOf(25))
-    await reachBottom(app)
-    await pullDown(app)
-    expect(asked(app)).toEqual(['0:1', '0:2', '0:1'])
-    expect(titles(app)).toHaveLength(10)
-    expect(app.top().text()).not.toContain('正在刷新...')
-  })
-
-  it('says so without an icon when a page fails, keeps the bills and frees the footer', async () => {
-    let page = 0
-    const app = await openBills((p) => (++page === 2 ? { transportFailure: true } : billsOf(25)(p)))
-    await reachBottom(app)
-    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[NETWORK_TEXT_COMMA, 'none']])
-    expect(titles(app)).toHaveLength(10)
-    expect(footer(app)).toBe('上拉显示更多')
-    await reachBottom(app)
-    expect(asked(app)).toEqual(['0:1', '0:2', '0:2'])
-  })
-
-  it('shows only the gateway text for a refused page', async () => {
-    let page = 0
-    const app = await openBills((p) => (++page === 2 ? refuse('查询失败') : billsOf(25)(p)))
-    await reachBottom(app)
-    expect(toastTitles(app)).toEqual(['查询失败'])
-    expect(titles(app)).toHaveLength(10)
   })
 })
