@@ -143,3 +143,30 @@ test('a description page with hostile markup shows only its harmless part', asyn
   ).toBeUndefined()
   expect(dialogs).toEqual([])
 })
+
+test("a tap on a feed cell asks for the work while the detail's chunk is still on its way, and once", async ({
+  page,
+  standin,
+}) => {
+  // the detail's chunk is held back until the work has been asked for
+  let releaseChunk!: () => void
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve))
+  await page.route(/\/assets\/fineDetail-[^/]*\.js$/, async (route) => {
+    await chunkHeld
+    await route.continue()
+  })
+  await page.goto('/')
+  const asksForWork = page.waitForRequest((request) => {
+    const body = request.postData() ?? ''
+    return body.includes('"g_funcid":"8005004"') && body.includes('"id":"1002"')
+  })
+  await page.locator('.fine-cell', { hasText: '天目茶盏 · 第2号' }).click()
+  await asksForWork
+  releaseChunk()
+
+  await expect(screen(page)).toHaveAttribute('data-route', '/subPages/product/fineDetail')
+  await expect(shown(page, '¥ 2560.00')).toBeVisible()
+  await expect(shown(page, '顾砚秋')).toBeVisible()
+  const asked = (await standin.calls()).filter((c) => c.funcid === '8005004' && c.params.id === '1002')
+  expect(asked).toHaveLength(1)
+})

@@ -4,6 +4,7 @@ import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
 import { tabIcon } from './common/tabIcons'
 import { appSettings } from './appSettings'
+import { goodsDetailLoader } from './screenLoaders'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -16,9 +17,10 @@ const COMPLAIN_BUTTON: NavBarButton = {
 
 /**
  * Every screen of the app, in the framework's page order. Screens open one
- * another only by these paths. The window's own pull-down refresh is off
- * everywhere (lists bring their own pull-down container); the entry screen has
- * no list and leaves it unset.
+ * another only by these paths; the screens a user reaches most name the calls
+ * their load hook makes first (`loader`), for the navigation to start. The
+ * window's own pull-down refresh is off everywhere (lists bring their own
+ * pull-down container); the entry screen has no list and leaves it unset.
  */
 const table: RouteDef[] = [
   {
@@ -286,10 +288,12 @@ const table: RouteDef[] = [
   {
     path: '/subPages/product/fineDetail',
     window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+    loader: goodsDetailLoader,
   },
   {
     path: '/subPages/product/generalDetail',
     window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+    loader: goodsDetailLoader,
   },
   {
     path: '/subPages/business/businessCore',

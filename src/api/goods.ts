@@ -86,6 +86,11 @@ export function qryGoodsList(params: GoodsQuery, onComplete?: () => void): Promi
   return postLBM<GoodsRecord>('8005004', { ...params }, { onComplete })
 }
 
+/** One work, as its detail screen asks for it. */
+export function qryGoodsDetail(id: string, onComplete?: () => void): Promise<GoodsRecord[]> {
+  return qryGoodsList({ id, pageno: 1, pagecount: 10 }, onComplete)
+}
+
 /** The first two tags of that name. */
 export function qryTagList(name: string, onComplete?: () => void): Promise<TagRecord[]> {
   return postLBM<TagRecord>(8006004, { name, pageno: '1', pagecount: '2' }, { onComplete })

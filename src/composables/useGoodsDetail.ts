@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { navigateTo, type Query } from '@/framework'
-import { qryGoodsList, type GoodsRecord } from '@/api/goods'
+import { navigateTo, takeEarlyCall, type Query } from '@/framework'
+import { qryGoodsDetail, type GoodsRecord } from '@/api/goods'
 import { qryMasterList, type MasterRecord } from '@/api/master'
 import { galleryUrls, goodsImageUrl } from '@/common/goods'
 import { NO_SECOND_MASTER, NOT_COLLECTED } from '@/common/goodsCodes'
@@ -14,6 +14,7 @@ import { useBottomSheet, type SheetState } from './useBottomSheet'
 import { memberActionBlocked } from './memberGuard'
 import { networkToast } from '@/common/screenTexts'
 import { isRecord } from '@/common/text'
+import { DETAIL_GOODS } from '@/screenLoaders'
 
 /** What a detail was opened with from a live room. */
 export interface CustomParams {
@@ -127,8 +128,10 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
     }, networkToast)
   }
 
+  /** Loads the work; the first time, the answer the navigation asked for at the tap. */
   function loadData(): void {
-    qryGoodsList({ id: detailId.value, pageno: 1, pagecount: 10 }).then((rows) => {
+    const asked = takeEarlyCall<GoodsRecord[]>(DETAIL_GOODS) ?? qryGoodsDetail(detailId.value)
+    asked.then((rows) => {
       if (rows.length === 0) return
       const goods: DetailGoods = { ...rows[0] }
       carouselList.value = galleryUrls(goods.photo_urls_pc)

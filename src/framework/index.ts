@@ -5,6 +5,8 @@
 export type {
   ActionSheetOptions,
   AppRecord,
+  EarlyCall,
+  EarlyCalls,
   EventChannel,
   FrameworkConfig,
   LaunchOptions,
@@ -50,6 +52,7 @@ export {
   onNavigationBarButtonTap,
   getOpenerEventChannel,
 } from './lifecycle'
+export { earlyCall, takeEarlyCall } from './loaders'
 export { setNavigationBarTitle, setNavigationBarColor, pageScrollTo, shareTopScreen } from './screenBar'
 
 // --- app-wide event bus ------------------------------------------------------

@@ -15,8 +15,9 @@ import {
   unloadAll,
   type TabRule,
 } from './screens'
+import { startLoader } from './loaders'
 import { currentRuntime, topEntry, withSlash, type Runtime, type ScreenEntry } from './state'
-import type { EventChannel, PageInstance } from './types'
+import type { EarlyCalls, EventChannel, PageInstance } from './types'
 
 /**
  * The page stack operations screens call: push, replace the top, start over,
@@ -40,11 +41,11 @@ async function showTop(rt: Runtime, screen: ScreenEntry): Promise<void> {
   mirrorAddress(rt)
 }
 
-async function openAsRoot(rt: Runtime, op: string, to: ParsedUrl): Promise<boolean> {
+async function openAsRoot(rt: Runtime, op: string, to: ParsedUrl, early?: EarlyCalls): Promise<boolean> {
   const component = await loadScreen(rt, op, to.path)
   if (!component) return false
   unloadAll(rt)
-  const screen = createScreen(rt, to, component, createLoneChannel())
+  const screen = createScreen(rt, to, component, createLoneChannel(), early)
   await mountOnTop(rt, screen)
   await showTop(rt, screen)
   return true
@@ -92,6 +93,8 @@ export function navigateTo(
     return undefined
   }
   rt.pushing.add(to.path)
+  // the screen's first calls leave with the tap, while its chunk loads
+  const early = startLoader(rt, to.path, to.query)
   const { opener, opened } = createChannelPair()
   for (const [event, fn] of Object.entries(opts?.events ?? {})) opener.on(event, fn as Listener)
   enqueue(rt, async () => {
@@ -100,7 +103,7 @@ export function navigateTo(
       if (!component) return
       const covered = topEntry(rt)
       if (covered) hide(covered)
-      const screen = createScreen(rt, to, component, opened)
+      const screen = createScreen(rt, to, component, opened, early)
       await mountOnTop(rt, screen)
       await showTop(rt, screen)
     } finally {
@@ -114,6 +117,7 @@ export function redirectTo(url: string): void {
   const ready = prepare('redirectTo', url, 'noTab')
   if (!ready) return
   const { rt, to } = ready
+  const early = startLoader(rt, to.path, to.query)
   enqueue(rt, async () => {
     const component = await loadScreen(rt, 'redirectTo', to.path)
     if (!component) return
@@ -125,7 +129,7 @@ export function redirectTo(url: string): void {
     } else if (old) {
       unload(rt, old)
     }
-    const screen = createScreen(rt, to, component, createLoneChannel())
+    const screen = createScreen(rt, to, component, createLoneChannel(), early)
     await mountOnTop(rt, screen)
     await showTop(rt, screen)
   })
@@ -135,8 +139,9 @@ export function reLaunch(url: string): void {
   const ready = prepare('reLaunch', url, 'any')
   if (!ready) return
   const { rt, to } = ready
+  const early = startLoader(rt, to.path, to.query)
   enqueue(rt, async () => {
-    await openAsRoot(rt, 'reLaunch', to)
+    await openAsRoot(rt, 'reLaunch', to, early)
   })
 }
 

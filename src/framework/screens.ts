@@ -9,7 +9,7 @@ import {
   type Runtime,
   type ScreenEntry,
 } from './state'
-import type { EventChannel, PageInstance } from './types'
+import type { EarlyCalls, EventChannel, PageInstance } from './types'
 
 /**
  * The page stack's machinery under the navigation operations: the queue they
@@ -150,6 +150,7 @@ export function createScreen(
   to: ParsedUrl,
   component: Component,
   channel: EventChannel,
+  early: EarlyCalls = {},
 ): ScreenEntry {
   const route = rt.routes.get(to.path)!
   const win = { ...rt.config.window, ...route.window }
@@ -165,6 +166,7 @@ export function createScreen(
     isTab: isTabPath(rt, to.path),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [], navButton: [] },
     channel,
+    early,
     nav: reactive({
       title: win.navigationBarTitleText ?? '',
       frontColor: win.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',

@@ -1,6 +1,7 @@
 import { shallowReactive, type Component, type Ref, type ShallowReactive } from 'vue'
 import type {
   AppRecord,
+  EarlyCalls,
   EventChannel,
   FrameworkConfig,
   LaunchOptions,
@@ -39,6 +40,8 @@ export interface ScreenEntry {
   isTab: boolean
   hooks: ScreenHooks
   channel: EventChannel
+  /** The calls its route's loader started for it that it has not taken yet. */
+  early: EarlyCalls
   nav: NavBarState
   /** What the screen exposed (or its public instance when it exposes nothing), once mounted. */
   instance: Record<string | symbol, unknown> | null

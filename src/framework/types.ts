@@ -43,12 +43,27 @@ export interface RouteWindow {
   titleNView?: false | { buttons: NavBarButton[] }
 }
 
+/** One call a route's loader started, waiting for its screen. */
+export interface EarlyCall<T = unknown> {
+  /** The answer for the screen, with its `onComplete` run as the call would have run it. */
+  take(onComplete?: () => void): Promise<T>
+}
+
+/** The calls a route's loader started, by the names its screen takes them under. */
+export type EarlyCalls = Record<string, EarlyCall>
+
 export interface RouteDef {
   path: string
   meta?: { isQuit?: boolean; isTabBar?: boolean }
   window: RouteWindow
   /** The screen's component, loaded lazily; absent until the screen is built. */
   component?: () => Promise<{ default: Component }>
+  /**
+   * The calls the screen's load hook makes first, from its query: the navigation starts them as it
+   * loads the screen's chunk, and the screen takes their answers (`takeEarlyCall`). It must stay in
+   * the start-up chunk's reach, so it imports nothing the screen alone needs.
+   */
+  loader?: (query: Query) => EarlyCalls
 }
 
 export interface TabBarItem {

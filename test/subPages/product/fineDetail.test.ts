@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, shareTopScreen } from '@/framework'
+import { navigateBack, navigateTo, shareTopScreen } from '@/framework'
 import { SHARE } from '@/constants'
 import type { GatewayReply } from '../../fakes/gateway'
 import { refuse, type Harness } from '../../harness'
 import {
+  BASE,
   FINE,
   LOGIN,
   MASTER,
@@ -74,6 +75,21 @@ afterEach(() => {
 })
 
 describe('loading the work', () => {
+  it('asks for the work with the tap, before the screen is there, and once per opening', async () => {
+    const app = await fine()
+    expect(app.gateway.callsOf('8005004')).toHaveLength(1)
+    navigateBack()
+    await app.settle()
+
+    navigateTo(`${FINE}?id=G2`)
+    // the screen is not there yet: the call left with the navigation
+    expect(app.stack()).toEqual([BASE.slice(1)])
+    expect(app.gateway.callsOf('8005004').map((c) => c.params.id)).toEqual(['G1', 'G2'])
+    await app.settle()
+    expect(app.stack()).toEqual([BASE.slice(1), FINE.slice(1)])
+    expect(app.gateway.callsOf('8005004').map((c) => c.params.id)).toEqual(['G1', 'G2'])
+  })
+
   it('asks for the one work by its id', async () => {
     const app = await fine()
     expect(app.gateway.callsOf('8005004')[0].params).toEqual({ id: 'G1', pageno: 1, pagecount: 10 })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shareTopScreen } from '@/framework'
+import { navigateBack, navigateTo, shareTopScreen } from '@/framework'
 import { SHARE } from '@/constants'
 import type { GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
 import {
+  BASE,
   GENERAL,
   LOGIN,
   OK_ROWS,
@@ -81,6 +82,21 @@ afterEach(() => {
 })
 
 describe('loading the work', () => {
+  it('asks for the work with the tap, before the screen is there, and once per opening', async () => {
+    const app = await general()
+    expect(app.gateway.callsOf('8005004')).toHaveLength(1)
+    navigateBack()
+    await app.settle()
+
+    navigateTo(`${GENERAL}?id=G2`)
+    // the screen is not there yet: the call left with the navigation
+    expect(app.stack()).toEqual([BASE.slice(1)])
+    expect(app.gateway.callsOf('8005004').map((c) => c.params.id)).toEqual(['G1', 'G2'])
+    await app.settle()
+    expect(app.stack()).toEqual([BASE.slice(1), GENERAL.slice(1)])
+    expect(app.gateway.callsOf('8005004').map((c) => c.params.id)).toEqual(['G1', 'G2'])
+  })
+
   it('shows the title, the two-decimal price and the brief, without countdown or badge', async () => {
     const app = await general()
     expect(text(app, '.detail-head__name')).toBe('青瓷梅瓶')

@@ -1,0 +1,15 @@
+import { earlyCall, type EarlyCalls, type Query } from '@/framework'
+import { qryGoodsDetail } from '@/api/goods'
+
+/**
+ * The first calls of the screens a user reaches most, started by the navigation while the screen's
+ * chunk loads (each screen takes its answer under the name here). They live in the start-up chunk,
+ * so each is a call of an api module that chunk carries already, and nothing more.
+ */
+
+/** The work a fine or general detail shows. */
+export const DETAIL_GOODS = 'goods'
+
+export const goodsDetailLoader = (query: Query): EarlyCalls => ({
+  [DETAIL_GOODS]: earlyCall((done) => qryGoodsDetail(query.id ?? '', done)),
+})
