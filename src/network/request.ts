@@ -125,8 +125,18 @@ function getCommonParams(params: Record<string, unknown>, funcId: string | numbe
     if (value !== undefined) comm[name] = value
   }
   comm.g_funcid = funcId
-  console.log(`gateway call ${String(funcId)} ${JSON.stringify(maskSecrets(params))}`)
+  logCall(funcId, params)
   return comm
+}
+
+/**
+ * The developer's line per call: the function id and the parameters, secrets masked. It is written
+ * a task later, once the calls of the moment are under way, so that masking and writing it never
+ * delay a request or the handling of an answer already in.
+ */
+function logCall(funcId: string | number, params: Record<string, unknown>): void {
+  const shown = { ...params }
+  setTimeout(() => console.log(`gateway call ${String(funcId)} ${JSON.stringify(maskSecrets(shown))}`), 0)
 }
 
 function envelopeText(comm: CommonParams): string {
