@@ -164,6 +164,37 @@ function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === ''
 }
 
+let answersHeld: Promise<void> | undefined
+
+/**
+ * The answers of the calls sent from now on are handled only once `until` has settled (a call's
+ * failure too), in the order they came; calls sent after that are handled at once again. Without
+ * `until`, the calls sent from now on are handled at once.
+ */
+export function holdAnswers(until?: Promise<unknown>): void {
+  if (!until) {
+    answersHeld = undefined
+    return
+  }
+  const hold = until.then(
+    () => {},
+    () => {},
+  )
+  answersHeld = hold
+  void hold.then(() => {
+    if (answersHeld === hold) answersHeld = undefined
+  })
+}
+
+function afterHold(sent: Promise<HttpResponse>): Promise<HttpResponse> {
+  const hold = answersHeld
+  if (!hold) return sent
+  return sent.then(
+    (response) => hold.then(() => response),
+    (failure: unknown) => hold.then(() => Promise.reject(failure)),
+  )
+}
+
 export const http: RequestClient = {
   config: { baseUrl: '', authUrl: '', ossUploadUrl: '', dataType: 'json', responseType: 'text' },
   interceptor: { request: identityRequest, response: identityResponse },
@@ -213,7 +244,7 @@ export const http: RequestClient = {
       sent = Promise.reject(err)
     }
 
-    return sent
+    return afterHold(sent)
       .then(
         (response): Promise<T[]> => {
           hideLoading()
