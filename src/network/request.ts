@@ -136,7 +136,15 @@ function getCommonParams(params: Record<string, unknown>, funcId: string | numbe
  */
 function logCall(funcId: string | number, params: Record<string, unknown>): void {
   const shown = { ...params }
-  setTimeout(() => console.log(`gateway call ${String(funcId)} ${JSON.stringify(maskSecrets(shown))}`), 0)
+  setTimeout(() => {
+    let text: string
+    try {
+      text = JSON.stringify(maskSecrets(shown))
+    } catch {
+      return // parameters that JSON cannot write give no envelope either: the call was never sent
+    }
+    console.log(`gateway call ${String(funcId)} ${text}`)
+  }, 0)
 }
 
 function envelopeText(comm: CommonParams): string {
