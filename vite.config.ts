@@ -5,13 +5,20 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/vitePlugin.js'
-import { compileHint, iconFontAsFile, quietVendorEval, svgComponents } from './build/plugins.js'
+import {
+  compileHint,
+  iconFontAsFile,
+  quietVendorEval,
+  svgComponents,
+  vantIconGlyphs,
+} from './build/plugins.js'
 import { contentSecurityPolicyMeta } from './build/contentSecurityPolicy.js'
 
 export default defineConfig({
   base: './',
   plugins: [
     svgComponents(),
+    vantIconGlyphs(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     standinPlugin(),

@@ -53,6 +53,49 @@ export function compileHint(): Plugin {
   }
 }
 
+const GLYPHS_ID = 'virtual:vant-icon-glyphs/'
+const VANT_ICON_CSS = 'vant/es/icon/index.css'
+
+/** Of Vant's icon style sheet: the font, the rules of every icon, and those of the named glyphs. */
+export function iconGlyphRules(css: string, names: string[]): string {
+  const wanted = new Set(['.van-icon', '.van-icon:before', ...names.map((n) => `.van-icon-${n}:before`)])
+  const rules = css.match(/[^{}]+\{[^{}]*\}/g) ?? []
+  const kept = rules.filter((rule) => {
+    const selector = rule.slice(0, rule.indexOf('{')).trim()
+    return selector === '@font-face' || wanted.has(selector)
+  })
+  const missing = names.filter((n) => !kept.some((rule) => rule.startsWith(`.van-icon-${n}:before`)))
+  if (missing.length) throw new Error(`Vant's icon font has no ${missing.join(', ')}`)
+  return kept.join('')
+}
+
+/**
+ * `import 'virtual:vant-icon-glyphs/arrow-left.css'` gives the style of those icons of Vant's font
+ * alone (names joined by commas): the frame's back arrow needs one glyph, and Vant's style sheet of
+ * all its icons is 2 kB gz of the CSS that the first screen waits for. The markup to use is Vant's
+ * own: `<i class="van-badge__wrapper van-icon van-icon-arrow-left">`. Screens that show other icons
+ * bring Vant's whole sheet with them; the font stays one file.
+ */
+export function vantIconGlyphs(): Plugin {
+  return {
+    name: 'vant-icon-glyphs',
+    resolveId(id) {
+      return id.startsWith(GLYPHS_ID) ? `\0${id}` : null
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${GLYPHS_ID}`)) return null
+      const names = id
+        .slice(GLYPHS_ID.length + 1)
+        .replace(/\.css$/, '')
+        .split(',')
+      const file = await this.resolve(VANT_ICON_CSS)
+      if (!file) throw new Error(`${VANT_ICON_CSS} is not installed`)
+      this.addWatchFile(file.id)
+      return iconGlyphRules(await readFile(file.id, 'utf8'), names)
+    },
+  }
+}
+
 /** A woff source on another host: Vant's fallback for its icon font, on its CDN. */
 const REMOTE_WOFF = /,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\((["']?)woff\2\)/g
 

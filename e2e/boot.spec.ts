@@ -40,3 +40,33 @@ test('once the feed is in, the detail and the other tabs load while the page is 
     await expect.poll(() => loaded(name), { message: `${name} loaded ahead` }).toBe(true)
   }
 })
+
+test("the start-up style sheet carries the back arrow of Vant's icons, not all of them", async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text()
+  const sheet = /<link rel="stylesheet"[^>]*\shref="([^"]+)"/.exec(html)?.[1]
+  expect(sheet, 'the start-up style sheet of index.html').toBeTruthy()
+  const css = await (await request.get(new URL(sheet!, 'http://app/').pathname)).text()
+  expect(css).toContain('.van-icon-arrow-left:before')
+  expect(css).not.toContain('.van-icon-star:before')
+})
+
+test("the back arrow keeps the bar's size once a screen has brought all of Vant's icons", async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.locator('.fine-cell').first()).toBeVisible()
+  await page.getByText('Talvenor', { exact: true }).click()
+  const arrow = page.locator('.van-nav-bar__arrow').last()
+  await expect(arrow).toBeVisible()
+  const allIcons = () =>
+    page.evaluate(() =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((rule) => rule.cssText.startsWith('.van-icon-star::before')),
+      ),
+    )
+  await expect.poll(allIcons, { message: "Vant's whole icon sheet loaded" }).toBe(true)
+  expect(await arrow.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px')
+  expect(await arrow.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"\ue668"')
+})

@@ -19,9 +19,20 @@ const pathText = (path: unknown): string => (path === null || path === undefined
 
 // Stored paths are relative to the picture store unless they are already a secure address; a plain
 // "http" address is not trusted as full and gets the prefix like any relative path.
+const needsPrefix = (path: string): boolean => path.slice(0, 5) !== SECURE_SCHEME
+
 function withPrefix(path: string): string {
-  if (path.slice(0, 5) === SECURE_SCHEME) return path
+  if (!needsPrefix(path)) return path
   return userService.getSysParamVal('oss_download_url') + path
+}
+
+/**
+ * Whether the picture's address waits for the picture store's prefix: a relative path while no
+ * system parameters have been stored yet (a first start, before their answer).
+ */
+export function awaitsPrefix(path: string | null | undefined): boolean {
+  const text = pathText(path)
+  return text !== '' && needsPrefix(text) && !userService.hasSystemParams()
 }
 
 /** The main picture's address; "" for a work without one. */

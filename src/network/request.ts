@@ -125,8 +125,26 @@ function getCommonParams(params: Record<string, unknown>, funcId: string | numbe
     if (value !== undefined) comm[name] = value
   }
   comm.g_funcid = funcId
-  console.log(`gateway call ${String(funcId)} ${JSON.stringify(maskSecrets(params))}`)
+  logCall(funcId, params)
   return comm
+}
+
+/**
+ * The developer's line per call: the function id and the parameters, secrets masked. It is written
+ * a task later, once the calls of the moment are under way, so that masking and writing it never
+ * delay a request or the handling of an answer already in.
+ */
+function logCall(funcId: string | number, params: Record<string, unknown>): void {
+  const shown = { ...params }
+  setTimeout(() => {
+    let text: string
+    try {
+      text = JSON.stringify(maskSecrets(shown))
+    } catch {
+      return // parameters that JSON cannot write give no envelope either: the call was never sent
+    }
+    console.log(`gateway call ${String(funcId)} ${text}`)
+  }, 0)
 }
 
 function envelopeText(comm: CommonParams): string {
@@ -152,6 +170,37 @@ const identityResponse = (response: HttpResponse): unknown => response
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === ''
+}
+
+let answersHeld: Promise<void> | undefined
+
+/**
+ * The answers of the calls sent from now on are handled only once `until` has settled (a call's
+ * failure too), in the order they came; calls sent after that are handled at once again. Without
+ * `until`, the calls sent from now on are handled at once.
+ */
+export function holdAnswers(until?: Promise<unknown>): void {
+  if (!until) {
+    answersHeld = undefined
+    return
+  }
+  const hold = until.then(
+    () => {},
+    () => {},
+  )
+  answersHeld = hold
+  void hold.then(() => {
+    if (answersHeld === hold) answersHeld = undefined
+  })
+}
+
+function afterHold(sent: Promise<HttpResponse>): Promise<HttpResponse> {
+  const hold = answersHeld
+  if (!hold) return sent
+  return sent.then(
+    (response) => hold.then(() => response),
+    (failure: unknown) => hold.then(() => Promise.reject(failure)),
+  )
 }
 
 export const http: RequestClient = {
@@ -203,7 +252,7 @@ export const http: RequestClient = {
       sent = Promise.reject(err)
     }
 
-    return sent
+    return afterHold(sent)
       .then(
         (response): Promise<T[]> => {
           hideLoading()

@@ -1,7 +1,10 @@
 // @vitest-environment node
 // The build configuration runs in Node, not in a page.
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import config from '../../vite.config'
+import { iconGlyphRules } from '../../build/plugins'
 
 interface EmittedAsset {
   type: 'asset'
@@ -98,5 +101,30 @@ describe('the icon font in the build', () => {
       '.a{background:url(data:image/png;base64,AAAA)}',
       [],
     ])
+  })
+})
+
+describe("one glyph of Vant's icon font", () => {
+  const sheet =
+    `.van-icon{position:relative;font-size:inherit}.van-icon:before{display:inline-block}` +
+    `.van-icon-star:before{content:"\\e727"}.van-icon-arrow-left:before{content:"\\e668"}` +
+    `.van-icon-arrow:before{content:"\\e660"}${fontFace()}.van-icon__image{display:block}`
+
+  it('keeps the font, the rules of every icon and the named glyphs, and nothing else', () => {
+    expect(iconGlyphRules(sheet, ['arrow-left'])).toBe(
+      `.van-icon{position:relative;font-size:inherit}.van-icon:before{display:inline-block}` +
+        `.van-icon-arrow-left:before{content:"\\e668"}${fontFace()}`,
+    )
+  })
+
+  it('names the glyphs the font does not have', () => {
+    expect(() => iconGlyphRules(sheet, ['arrow-left', 'arow'])).toThrow("Vant's icon font has no arow")
+  })
+
+  it('finds the back arrow in the installed Vant', async () => {
+    const css = await readFile(fileURLToPath(import.meta.resolve('vant/es/icon/index.css')), 'utf8')
+    expect(iconGlyphRules(css, ['arrow-left'])).toMatch(
+      /^\.van-icon\{.*\.van-icon-arrow-left:before\{content:"\\e668"\}@font-face\{/,
+    )
   })
 })

@@ -441,10 +441,33 @@ describe('console line', () => {
     platform.secureStore.set('TLVR_USERS_KEY.session', JSON.stringify('STORED-SESSION'))
     gateway.on('7001214', [])
     await postLBM('7001214', { mobile: '13800000000', checktoken: 'TOK', datas: '123456', hx_pwd: 'IMPWD' })
-    const lines = log.mock.calls.map((args) => args.map(String).join(' '))
-    expect(lines.some((l) => l.includes('7001214') && l.includes('13800000000'))).toBe(true)
+    const lines = (): string[] => log.mock.calls.map((args) => args.map(String).join(' '))
+    await vi.waitFor(() =>
+      expect(lines().some((l) => l.includes('7001214') && l.includes('13800000000'))).toBe(true),
+    )
     for (const secret of ['STORED-PWD', 'STORED-SESSION', 'TOK', '123456', 'IMPWD']) {
-      expect(lines.join('\n')).not.toContain(secret)
+      expect(lines().join('\n')).not.toContain(secret)
+    }
+  })
+
+  it('is written once the calls of the moment have left, one line per call with its own parameters', async () => {
+    vi.useFakeTimers()
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      gateway.on('8005004', []).on('3001007', [])
+      const params = { pageno: 1 }
+      void postLBM('8005004', params)
+      params.pageno = 2
+      void postLBM('3001007', { ad_type: '1' })
+      expect(platform.http.requests).toHaveLength(2)
+      expect(log).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(log.mock.calls.map((args) => args.join(' '))).toEqual([
+        'gateway call 8005004 {"pageno":1}',
+        'gateway call 3001007 {"ad_type":"1"}',
+      ])
+    } finally {
+      vi.useRealTimers()
     }
   })
 })

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { STORAGE_KEYS as K } from '@/constants'
 import { loginBySms, qryUserInfo, sendSmsAuthCode } from '@/api/account'
@@ -105,9 +106,14 @@ function getUserStatus(): boolean {
   return !('user_custstatus' in info) || info.user_custstatus === '2'
 }
 
+// What reads the stored parameters is drawn again when they are written: on a first start the
+// home feed's pictures are drawn before the parameters with their picture store's prefix come.
+const paramsWritten = shallowRef(0)
+
 function getNetSystemParams(onComplete?: () => void): Promise<SystemParam[]> {
   return qrySystemParams(onComplete).then((rows) => {
     writeJson(K.SYSTEM_PARAMS, rows)
+    paramsWritten.value += 1
     return rows
   })
 }
@@ -120,7 +126,14 @@ function getNetDictionary(onComplete?: () => void): Promise<DictionaryEntry[]> {
 }
 
 function getLocationSystemParams(): SystemParam[] {
+  void paramsWritten.value
   return readList<SystemParam>(K.SYSTEM_PARAMS)
+}
+
+/** Whether the system parameters were ever stored (an empty list counts). */
+function hasSystemParams(): boolean {
+  void paramsWritten.value
+  return parse(platform().storage.get(K.SYSTEM_PARAMS)) !== undefined
 }
 
 function getLocationDictionary(): DictionaryEntry[] {
@@ -179,6 +192,7 @@ export const userService = {
   getNetSystemParams,
   getNetDictionary,
   getLocationSystemParams,
+  hasSystemParams,
   getLocationDictionary,
   getSysParamVal,
   getCustomerHotline,

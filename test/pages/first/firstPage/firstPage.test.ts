@@ -3,7 +3,7 @@ import { ROUTES } from '@/constants'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateBack, reLaunch, shareTopScreen } from '@/framework'
 import type { LoginAnswer } from '@/api/account'
-import type { FakeGateway, GatewayReply } from '../../../fakes/gateway'
+import type { FakeGateway, GatewayHandler, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
 import { imOpenOf } from '../../../fakes/platform'
 import { SIGNED_IN } from '../../../fakes/users'
@@ -191,6 +191,81 @@ describe('loading the home tab', () => {
   it('draws the custom bar under a status-bar spacer of the device', async () => {
     const app = await home({ systemInfo: { statusBarHeight: 31 } })
     expect((el(app).querySelector('.home-bar')!.firstElementChild as HTMLElement).style.height).toBe('31px')
+  })
+})
+
+describe('a cold start on the home tab', () => {
+  const LAUNCH = ['7001505', '6005004', '6004004', '6006005']
+  const SECTIONS = ['3001007', '8006004', '8011004']
+  const newer = { id: '9', version: 'v9', isforce: '0', down_url: 'https://pkg/app.apk', content: '修复问题' }
+
+  it('sends the feed first, then the launch calls in their own order and the sections, all at once', async () => {
+    const app = await home({
+      user: signedIn(),
+      gateway: (gw) => [...LAUNCH, ...SECTIONS, '8005004'].forEach((id) => gw.hold(id)),
+    })
+    expect(app.gateway.ids()).toEqual(['8005004', ...LAUNCH, ...SECTIONS])
+  })
+
+  /** The home tab on a first start: nothing stored yet, the update check answering a newer package. */
+  const firstStart = (feed: GatewayHandler | GatewayReply) =>
+    home({
+      storage: { SYSTEM_PARAMS: undefined },
+      gateway: (gw) => {
+        gw.on('3001007', [advert('4')])
+          .on('6006005', [newer])
+          .on('8005004', feed)
+        gw.hold('8005004')
+      },
+    })
+
+  it('handles the other answers only once the feed has answered and its rows are drawn', async () => {
+    const app = await firstStart(feedOf(25))
+    expect(app.platform.storage.get('SYSTEM_PARAMS')).toBeUndefined()
+    expect(srcs(app, '.home-carousel__img')).toEqual([])
+    expect(app.platform.update.inits).toEqual([])
+    expect(app.gateway.ids()).not.toContain('8006005')
+
+    app.gateway.release('8005004')
+    await app.settle()
+    expect(feedNames(app)).toHaveLength(10)
+    expect(JSON.parse(String(app.platform.storage.get('SYSTEM_PARAMS')))).toEqual([
+      { param_name_en: 'oss_download_url', cval: PREFIX },
+    ])
+    await vi.waitFor(() => expect(srcs(app, '.home-carousel__img')).toEqual(['https://ads/4.jpg']))
+    expect(app.platform.update.inits).toHaveLength(1)
+    expect(app.gateway.ids()).toContain('8006005')
+  })
+
+  it.each([
+    ['refused', refuse('系统繁忙')],
+    ['lost on the way', { transportFailure: true }],
+  ] as [string, GatewayReply][])(
+    'handles the other answers as well when the feed is %s',
+    async (_c, reply) => {
+      const app = await firstStart(reply)
+      app.gateway.release('8005004')
+      await app.settle()
+      expect(app.platform.storage.get('SYSTEM_PARAMS')).toBeDefined()
+      await vi.waitFor(() => expect(srcs(app, '.home-carousel__img')).toEqual(['https://ads/4.jpg']))
+      expect(app.platform.update.inits).toHaveLength(1)
+    },
+  )
+
+  it('gives the feed its pictures once the parameters with their prefix are in, asking no address before', async () => {
+    const app = await home({ storage: { SYSTEM_PARAMS: undefined }, gateway: (gw) => gw.hold('6005004') })
+    expect(feedNames(app)).toHaveLength(10)
+    expect(srcs(app, '.fine-cell__img')).toEqual(Array(10).fill(null))
+    app.gateway.release('6005004')
+    await app.settle()
+    expect(srcs(app, '.fine-cell__img')[0]).toBe(`${PREFIX}w1.jpg`)
+  })
+
+  it('handles the answers at once on a later load', async () => {
+    const app = await home()
+    app.gateway.on('3001007', [advert('4')]).hold('8005004')
+    await pullDown(app)
+    expect(srcs(app, '.home-carousel__img')).toEqual(['https://ads/4.jpg'])
   })
 })
 
