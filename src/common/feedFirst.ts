@@ -1,12 +1,12 @@
 import { holdAnswers } from '@/network/request'
 
 /**
- * A cold start puts the home feed first: the feed is what the user waits for. Its call leaves
- * before the launch's own calls, and the answers of every call sent behind it (the launch's, the
- * home tab's other sections) are handled once the feed's first answer has been handled and its
- * rows drawn, in the order they came. All of them are still sent at once: the home tab loads
- * within the launch's own task, so the launch's calls leave right behind the feed's. Where the app
- * opens on another screen, they leave a task after the launch.
+ * A cold start puts the home feed first: the feed is what the user waits for. The home tab's calls
+ * leave before the launch's own, in the home's order, and the answers of every call but the feed's
+ * (the home's other sections, the launch's) are handled once the feed's first answer has been
+ * handled and its rows drawn, in the order they came. All of them are still sent at once: the
+ * home tab loads within the launch's own task, so the launch's calls leave right behind the
+ * home's. Where the app opens on another screen, they leave a task after the launch.
  */
 
 interface Launch {
@@ -40,13 +40,22 @@ export function behindFeed(send: () => void): void {
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
- * The home tab's feed call has just left, its first answer settling `answered` (whatever the
- * outcome). On a cold start the calls sent from here on have their answers wait until that answer
- * is handled and its rows drawn, and the launch's waiting calls leave now. Later loads change
- * nothing.
+ * The home tab's load: `sections` sends its other sections' calls, then `feed` the feed's, whose
+ * first answer settles `answered` (whatever the outcome). On a cold start every answer but the
+ * feed's waits until that answer is handled and its rows drawn, and the launch's waiting calls
+ * leave behind the home's. Later loads change nothing.
  */
-export function feedLeft(answered: Promise<unknown>): void {
-  if (!launch) return
-  holdAnswers(answered.then(nextTask, nextTask))
+export function homeCalls(answered: Promise<unknown>, sections: () => void, feed: () => void): void {
+  if (!launch) {
+    sections()
+    feed()
+    return
+  }
+  const drawn = answered.then(nextTask, nextTask)
+  holdAnswers(drawn)
+  sections()
+  holdAnswers()
+  feed()
+  holdAnswers(drawn)
   sendWaiting()
 }

@@ -153,15 +153,15 @@ afterEach(() => {
 // --- tests ----------------------------------------------------------------------------------------
 
 describe('loading the home tab', () => {
-  it('sends the feed, adverts, picks and hot categories calls at once, the feed first', async () => {
+  it('sends the adverts, picks, hot categories and feed calls at once, in that order', async () => {
     const app = await home({
       gateway: (gw) => ['3001007', '8006004', '8011004', '8005004'].forEach((id) => gw.hold(id)),
     })
     expect(app.gateway.ids().filter((id) => !id.startsWith('600'))).toEqual([
-      '8005004',
       '3001007',
       '8006004',
       '8011004',
+      '8005004',
     ])
   })
 
@@ -199,12 +199,12 @@ describe('a cold start on the home tab', () => {
   const SECTIONS = ['3001007', '8006004', '8011004']
   const newer = { id: '9', version: 'v9', isforce: '0', down_url: 'https://pkg/app.apk', content: '修复问题' }
 
-  it('sends the feed first, then the launch calls in their own order and the sections, all at once', async () => {
+  it('sends the home tab calls in their order, then the launch calls in their own order, all at once', async () => {
     const app = await home({
       user: signedIn(),
       gateway: (gw) => [...LAUNCH, ...SECTIONS, '8005004'].forEach((id) => gw.hold(id)),
     })
-    expect(app.gateway.ids()).toEqual(['8005004', ...LAUNCH, ...SECTIONS])
+    expect(app.gateway.ids()).toEqual([...SECTIONS, '8005004', ...LAUNCH])
   })
 
   /** The home tab on a first start: nothing stored yet, the update check answering a newer package. */
