@@ -28,7 +28,7 @@ describe('GoodsGallery', () => {
     view.unmount()
   })
 
-  it('shows the pictures it is given at once a task after it mounts', async () => {
+  it('shows the pictures it mounts with, a task later', async () => {
     const view = mount(GoodsGallery, { props: { pictures: PICTURES } })
     await vi.advanceTimersByTimeAsync(0)
     expect(srcs(view)).toEqual(PICTURES)
