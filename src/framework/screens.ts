@@ -94,15 +94,34 @@ function browserIdle(): IdleCallback | undefined {
 }
 
 /**
+ * Vant's icon font. The first screen draws no icon of it, the screens opened from there do: fetched
+ * at their opening, its arrival lays their page out again on the way to their first answer.
+ */
+const ICON_FONT = '1em vant-icon'
+
+function loadIconFont(): void {
+  if (!('fonts' in document)) return
+  document.fonts.load(ICON_FONT).catch(() => {
+    // a screen that draws an icon asks for the font again
+  })
+}
+
+/**
  * Loads the screens ahead of their first opening, one per idle period so that
- * no load holds up a tap or a scroll. A screen that fails to load here is left
- * for its opening to try again, quietly: nobody asked for it yet.
+ * no load holds up a tap or a scroll, and after them the icon font they draw
+ * with. A screen that fails to load here is left for its opening to try again,
+ * quietly: nobody asked for it yet.
  */
 export function loadAhead(rt: Runtime, paths: readonly string[]): void {
   const idle = browserIdle()
   if (!idle) return
   const next = (at: number): void => {
-    if (at >= paths.length) return
+    if (at >= paths.length) {
+      idle(() => {
+        if (currentRuntime() === rt) loadIconFont()
+      })
+      return
+    }
     idle(() => {
       if (currentRuntime() !== rt) return
       const path = paths[at]

@@ -85,4 +85,52 @@ describe('screens loaded ahead', () => {
     await idlePeriod()
     expect(p1.load).not.toHaveBeenCalled()
   })
+
+  describe('the icon font the opened screens draw with', () => {
+    let fontLoad: ReturnType<typeof vi.fn>
+    beforeEach(() => {
+      fontLoad = vi.fn(() => Promise.resolve([]))
+      Object.defineProperty(document, 'fonts', { value: { load: fontLoad }, configurable: true })
+    })
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'fonts')
+    })
+
+    it('loads in the idle period after the last screen', async () => {
+      const [p1, p2] = [lazyScreen('p1'), lazyScreen('p2')]
+      await start(p1, p2)
+      preloadScreens(['/t/p1', '/t/p2'])
+      await idlePeriod()
+      await idlePeriod()
+      expect(p2.load).toHaveBeenCalledTimes(1)
+      expect(fontLoad).not.toHaveBeenCalled()
+
+      await idlePeriod()
+      expect(fontLoad).toHaveBeenCalledTimes(1)
+      expect(fontLoad.mock.calls[0][0]).toMatch(/\bvant-icon$/)
+    })
+
+    it('is not asked for once the app is gone', async () => {
+      const p1 = lazyScreen('p1')
+      await start(p1)
+      preloadScreens(['/t/p1'])
+      await idlePeriod()
+      mounted?.unmount()
+      mounted = undefined
+      await idlePeriod()
+      expect(fontLoad).not.toHaveBeenCalled()
+    })
+
+    it('leaves a font that does not come to the screens that draw it, quietly', async () => {
+      fontLoad.mockImplementation(() => Promise.reject(new Error('offline')))
+      const p1 = lazyScreen('p1')
+      await start(p1)
+      preloadScreens(['/t/p1'])
+      await idlePeriod()
+      await idlePeriod()
+      expect(fontLoad).toHaveBeenCalledTimes(1)
+      await navigationIdle()
+      expect(warn).not.toHaveBeenCalled()
+    })
+  })
 })
