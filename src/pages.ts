@@ -4,7 +4,7 @@ import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
 import { tabIcon } from './common/tabIcons'
 import { appSettings } from './appSettings'
-import { goodsDetailLoader } from './screenLoaders'
+import { auctionDetailLoader, goodsDetailLoader } from './screenLoaders'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -80,6 +80,7 @@ const table: RouteDef[] = [
   {
     path: '/subPages/auction/auctionDetail',
     window: { navigationBarTitleText: '转卖详情', enablePullDownRefresh: false },
+    loader: auctionDetailLoader,
   },
   {
     path: '/subPages/auction/auctionCreateOrder',

@@ -1,5 +1,6 @@
 import { earlyCall, type EarlyCalls, type Query } from '@/framework'
 import { qryGoodsDetail } from '@/api/goods'
+import { qryAuctionDetail } from '@/api/auctionListing'
 
 /**
  * The first calls of the screens a user reaches most, started by the navigation while the screen's
@@ -12,4 +13,11 @@ export const DETAIL_GOODS = 'goods'
 
 export const goodsDetailLoader = (query: Query): EarlyCalls => ({
   [DETAIL_GOODS]: earlyCall((done) => qryGoodsDetail(query.id ?? '', done)),
+})
+
+/** The listing an auction detail shows. */
+export const AUCTION_LISTING = 'listing'
+
+export const auctionDetailLoader = (query: Query): EarlyCalls => ({
+  [AUCTION_LISTING]: earlyCall((done) => qryAuctionDetail(query.id ?? '', done)),
 })

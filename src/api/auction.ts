@@ -67,9 +67,8 @@ export interface AuctionQuery {
   [member: string]: unknown
 }
 
-export function qryAuctionList(params: AuctionQuery, onComplete?: () => void): Promise<AuctionRecord[]> {
-  return postLBM<AuctionRecord>('8601004', { ...params }, { onComplete })
-}
+// the listings' query is a module of its own: the start-up chunk carries it for the screens' loaders
+export { qryAuctionList, qryAuctionDetail } from './auctionListing'
 
 /** `ispaydeposit` "1": the signed-in user has not paid this listing's bidding deposit. */
 export function qryAuctionIsPayDeposit(auctionId: string): Promise<{ ispaydeposit?: string }[]> {
