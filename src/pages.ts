@@ -4,7 +4,7 @@ import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
 import { tabIcon } from './common/tabIcons'
 import { appSettings } from './appSettings'
-import { auctionDetailLoader, goodsDetailLoader } from './screenLoaders'
+import { auctionDetailLoader, goodsDetailLoader, orderDetailLoader } from './screenLoaders'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -327,6 +327,7 @@ const table: RouteDef[] = [
   {
     path: '/subPages/order/orderDetail',
     window: { navigationBarTitleText: '订单详情', navigationStyle: 'custom', enablePullDownRefresh: false },
+    loader: orderDetailLoader,
   },
   {
     path: '/subPages/order/lotDetail',

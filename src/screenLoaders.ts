@@ -1,6 +1,7 @@
 import { earlyCall, type EarlyCalls, type Query } from '@/framework'
 import { qryGoodsDetail } from '@/api/goods'
 import { qryAuctionDetail } from '@/api/auctionListing'
+import { qryOrderById } from '@/api/orderById'
 
 /**
  * The first calls of the screens a user reaches most, started by the navigation while the screen's
@@ -20,4 +21,11 @@ export const AUCTION_LISTING = 'listing'
 
 export const auctionDetailLoader = (query: Query): EarlyCalls => ({
   [AUCTION_LISTING]: earlyCall((done) => qryAuctionDetail(query.id ?? '', done)),
+})
+
+/** The order an order detail shows. */
+export const ORDER = 'order'
+
+export const orderDetailLoader = (query: Query): EarlyCalls => ({
+  [ORDER]: earlyCall((done) => qryOrderById(query.id ?? '', done)),
 })

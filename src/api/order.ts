@@ -1,4 +1,5 @@
 import { postLBM } from '@/network/request'
+import { QRY_ORDER_LIST } from './orderById'
 
 /**
  * The shop order calls of the gateway: the order record and the buyer's
@@ -104,9 +105,6 @@ export interface BuyerOrderQuery {
   pagecount: number
 }
 
-// One function id, asked in the forms of the buyer's list, one order and the seller's list.
-const QRY_ORDER_LIST = '8101022'
-
 /** One page of the buyer's orders. */
 export function qryBuyerOrderList(params: BuyerOrderQuery, onComplete?: () => void): Promise<OrderRecord[]> {
   // the gateway's order, whatever order the caller built them in
@@ -118,10 +116,8 @@ export function qryBuyerOrderList(params: BuyerOrderQuery, onComplete?: () => vo
   )
 }
 
-/** One order by its id: the first record is the order. */
-export function qryOrderById(id: string, onComplete?: () => void): Promise<OrderRecord[]> {
-  return postLBM<OrderRecord>(QRY_ORDER_LIST, { id, pageno: '1', pagecount: '10' }, { onComplete })
-}
+// one order by its id is a module of its own: the start-up chunk carries it for the screens' loaders
+export { qryOrderById } from './orderById'
 
 /** The seller's filter of the order query: "" asks every state. */
 export interface SellerOrderQuery {
