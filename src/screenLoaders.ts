@@ -1,6 +1,6 @@
 import { earlyCall, type EarlyCalls, type Query } from '@/framework'
 import { qryGoodsDetail } from '@/api/goods'
-import { qryAuctionDetail } from '@/api/auctionListing'
+import { qryAuctionDetail } from '@/api/auctionById'
 import { qryOrderById } from '@/api/orderById'
 
 /**
@@ -9,23 +9,16 @@ import { qryOrderById } from '@/api/orderById'
  * so each is a call of an api module that chunk carries already, and nothing more.
  */
 
-/** The work a fine or general detail shows. */
-export const DETAIL_GOODS = 'goods'
+/** The one record a detail screen shows, asked by the `id` of its query. */
+export const DETAIL_RECORD = 'record'
 
-export const goodsDetailLoader = (query: Query): EarlyCalls => ({
-  [DETAIL_GOODS]: earlyCall((done) => qryGoodsDetail(query.id ?? '', done)),
-})
+const byId =
+  (ask: (id: string, onComplete: () => void) => Promise<unknown>) =>
+  (query: Query): EarlyCalls => ({
+    [DETAIL_RECORD]: earlyCall((done) => ask(query.id ?? '', done)),
+  })
 
-/** The listing an auction detail shows. */
-export const AUCTION_LISTING = 'listing'
-
-export const auctionDetailLoader = (query: Query): EarlyCalls => ({
-  [AUCTION_LISTING]: earlyCall((done) => qryAuctionDetail(query.id ?? '', done)),
-})
-
-/** The order an order detail shows. */
-export const ORDER = 'order'
-
-export const orderDetailLoader = (query: Query): EarlyCalls => ({
-  [ORDER]: earlyCall((done) => qryOrderById(query.id ?? '', done)),
-})
+/** The work of a fine or general detail, the listing of an auction detail, the order of an order detail. */
+export const goodsDetailLoader = byId(qryGoodsDetail)
+export const auctionDetailLoader = byId(qryAuctionDetail)
+export const orderDetailLoader = byId(qryOrderById)

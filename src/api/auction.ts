@@ -67,8 +67,12 @@ export interface AuctionQuery {
   [member: string]: unknown
 }
 
-// the listings' query is a module of its own: the start-up chunk carries it for the screens' loaders
-export { qryAuctionList, qryAuctionDetail } from './auctionListing'
+// one listing by its id is a module of its own: the start-up chunk carries it for the screens' loaders
+export { qryAuctionDetail } from './auctionById'
+
+export function qryAuctionList(params: AuctionQuery, onComplete?: () => void): Promise<AuctionRecord[]> {
+  return postLBM<AuctionRecord>('8601004', { ...params }, { onComplete })
+}
 
 /** `ispaydeposit` "1": the signed-in user has not paid this listing's bidding deposit. */
 export function qryAuctionIsPayDeposit(auctionId: string): Promise<{ ispaydeposit?: string }[]> {

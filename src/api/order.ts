@@ -1,5 +1,4 @@
 import { postLBM } from '@/network/request'
-import { QRY_ORDER_LIST } from './orderById'
 
 /**
  * The shop order calls of the gateway: the order record and the buyer's
@@ -104,6 +103,9 @@ export interface BuyerOrderQuery {
   pageno: number
   pagecount: number
 }
+
+// One function id, asked in the forms of the buyer's list, one order (its own module) and the seller's list.
+const QRY_ORDER_LIST = '8101022'
 
 /** One page of the buyer's orders. */
 export function qryBuyerOrderList(params: BuyerOrderQuery, onComplete?: () => void): Promise<OrderRecord[]> {

@@ -31,7 +31,7 @@ import { useGoodsShare } from '../useGoodsShare'
 import { takeReferrer, type DetailMaster } from '../useGoodsDetail'
 import { networkToast } from '@/common/screenTexts'
 import { onScreenUnload } from '@/framework/screenLifecycle'
-import { AUCTION_LISTING } from '@/screenLoaders'
+import { DETAIL_RECORD } from '@/screenLoaders'
 
 export const OFF_SHELF_TEXT = '该艺术品已下架'
 const GONE_BACK_MS = 1500
@@ -207,7 +207,7 @@ export function useAuctionDetail(): AuctionDetail {
 
   /** Loads the listing; the first time, the answer the navigation asked for at the tap. */
   function loadData(intent?: number): void {
-    const asked = takeEarlyCall<AuctionRecord[]>(AUCTION_LISTING) ?? qryAuctionDetail(detailId.value)
+    const asked = takeEarlyCall<AuctionRecord[]>(DETAIL_RECORD) ?? qryAuctionDetail(detailId.value)
     asked.then((rows) => {
       if (rows.length === 0) {
         showToast({ title: OFF_SHELF_TEXT, icon: 'none' })
