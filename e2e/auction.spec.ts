@@ -146,3 +146,31 @@ test.describe('bidding in the resale zone', () => {
     ])
   })
 })
+
+test("a tap on a resale tile asks for the listing while the detail's chunk is still on its way, and once", async ({
+  page,
+  standin,
+}) => {
+  // the detail's chunk is held back until the listing has been asked for
+  let releaseChunk!: () => void
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve))
+  await page.route(/\/assets\/auctionDetail-[^/]*\.js$/, async (route) => {
+    await chunkHeld
+    await route.continue()
+  })
+  await page.goto('/')
+  await page.locator('.fw-tab-bar').getByRole('tab', { name: '转卖区' }).click()
+  const cell = screen(page).locator('.auction-cell', { hasText: LOT.name })
+  await expect(cell).toHaveCount(1)
+  const asksForListing = page.waitForRequest((request) => {
+    const body = request.postData() ?? ''
+    return body.includes('"g_funcid":"8601004"') && body.includes(`"id":"${LOT.id}"`)
+  })
+  await cell.click()
+  await asksForListing
+  releaseChunk()
+
+  await expect(page.locator('.auction-detail .auction-detail__name')).toHaveText(LOT.name)
+  const asked = (await standin.calls()).filter((c) => c.funcid === '8601004' && c.params.id === LOT.id)
+  expect(asked).toHaveLength(1)
+})

@@ -7,6 +7,7 @@ import {
   saveAddress,
   screen,
   shown,
+  signInOnCentre,
   test,
   type AddressInput,
   type StandinFixture,
@@ -204,4 +205,36 @@ test.describe('buying a work', () => {
       expect(errors).toEqual([])
     })
   }
+})
+
+test("a tap on an order asks for it while the order detail's chunk is still on its way, and once", async ({
+  page,
+  standin,
+}) => {
+  await signInOnCentre(page)
+  await shown(page, '全部订单').click()
+  const cell = screen(page).locator('.order-cell').first()
+  await expect(cell).toBeVisible()
+  // the detail's chunk is held back until the order has been asked for
+  let releaseChunk!: () => void
+  const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve))
+  await page.route(/\/assets\/orderDetail-[^/]*\.js$/, async (route) => {
+    await chunkHeld
+    await route.continue()
+  })
+  const asked = (await standin.calls()).length
+  const asksForOrder = page.waitForRequest((request) => {
+    const body = request.postData() ?? ''
+    return (
+      body.includes('"g_funcid":"8101022"') && body.includes('"pagecount":"10"') && body.includes('"id":')
+    )
+  })
+  await cell.click()
+  await asksForOrder
+  releaseChunk()
+
+  await expect(shown(page, '订单详情')).toBeVisible()
+  await expect(screen(page).locator('.order-detail__banner-title')).not.toBeEmpty()
+  const orderAsks = (await standin.calls()).slice(asked).filter((c) => c.funcid === '8101022')
+  expect(orderAsks).toHaveLength(1)
 })

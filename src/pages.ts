@@ -4,7 +4,7 @@ import EntryScreen from './pages/first/firstPage/index.vue'
 import HomeScreen from './pages/first/firstPage/firstPage.vue'
 import { tabIcon } from './common/tabIcons'
 import { appSettings } from './appSettings'
-import { goodsDetailLoader } from './screenLoaders'
+import { auctionDetailLoader, goodsDetailLoader, orderDetailLoader } from './screenLoaders'
 
 /** The chat room's complaint button in its system bar. */
 const COMPLAIN_BUTTON: NavBarButton = {
@@ -19,337 +19,340 @@ const COMPLAIN_BUTTON: NavBarButton = {
  * Every screen of the app, in the framework's page order. Screens open one
  * another only by these paths; the screens a user reaches most name the calls
  * their load hook makes first (`loader`), for the navigation to start. The
- * window's own pull-down refresh is off everywhere (lists bring their own
- * pull-down container); the entry screen has no list and leaves it unset.
+ * window's own pull-down refresh is off everywhere but on the entry screen,
+ * which has no list and leaves it unset (`routes` below): lists bring their
+ * own pull-down container.
  */
+const ENTRY_ROUTE: RouteDef = {
+  path: '/pages/first/firstPage/index',
+  meta: { isQuit: true },
+  window: { navigationBarTitleText: '', titleNView: false },
+}
+
 const table: RouteDef[] = [
-  {
-    path: '/pages/first/firstPage/index',
-    meta: { isQuit: true },
-    window: { navigationBarTitleText: '', titleNView: false },
-  },
+  ENTRY_ROUTE,
   {
     path: '/pages/first/firstPage/firstPage',
     meta: { isQuit: true, isTabBar: true },
-    window: { navigationBarTitleText: '首页', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '首页', navigationStyle: 'custom' },
   },
   {
     path: '/pages/first/firstPage/outSideUrl',
-    window: { navigationBarTitleText: 'Talven', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: 'Talven' },
   },
   {
     path: '/pages/live/liveList',
     meta: { isQuit: true, isTabBar: true },
-    window: { navigationBarTitleText: '直播', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '直播' },
   },
   {
     path: '/pages/third/thirdPage/thirdPage',
-    window: { navigationBarTitleText: '购物车', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '购物车' },
   },
   {
     path: '/pages/fourth/fourthPage/fourthPage',
     meta: { isQuit: true, isTabBar: true },
-    window: { navigationBarTitleText: '个人中心', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '个人中心' },
   },
   {
     path: '/pages/fourth/msg',
     meta: { isQuit: true, isTabBar: true },
-    window: { navigationBarTitleText: '消息通知', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '消息通知' },
   },
   {
     path: '/pages/auction/auctionList',
     meta: { isQuit: true, isTabBar: true },
-    window: { navigationBarTitleText: '转卖区', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖区' },
   },
   {
     path: '/subPages/auction/authenticationDetail',
-    window: { navigationBarTitleText: '鉴定服务详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '鉴定服务详情' },
   },
   {
     path: '/subPages/auction/depositPay',
-    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom' },
   },
   {
     path: '/subPages/auction/resell',
-    window: { navigationBarTitleText: '一键转卖', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '一键转卖' },
   },
   {
     path: '/subPages/auction/auctionSetting',
-    window: { navigationBarTitleText: '转卖设置', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖设置' },
   },
   {
     path: '/subPages/auction/auctionDetail',
-    window: { navigationBarTitleText: '转卖详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖详情' },
+    loader: auctionDetailLoader,
   },
   {
     path: '/subPages/auction/auctionCreateOrder',
-    window: { navigationBarTitleText: '确认订单', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '确认订单' },
   },
   {
     path: '/subPages/auction/queryQRCode',
-    window: { navigationBarTitleText: '查询识别', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '查询识别' },
   },
   {
     path: '/subPages/fourth/collecting',
-    window: { navigationBarTitleText: '我的收藏', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '我的收藏' },
   },
   {
     path: '/subPages/fourth/msgList',
-    window: { navigationBarTitleText: '消息', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '消息' },
   },
   {
     path: '/subPages/fourth/msgDetail',
-    window: { navigationBarTitleText: '消息详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '消息详情' },
   },
   {
     path: '/subPages/wallet/mainWallet',
-    window: { navigationBarTitleText: '钱包', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '钱包' },
   },
   {
     path: '/subPages/wallet/rechargePay',
-    window: { navigationBarTitleText: '充值', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '充值' },
   },
   {
     path: '/subPages/wallet/recharge',
-    window: { navigationBarTitleText: '充值', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '充值' },
   },
   {
     path: '/subPages/wallet/withDrawDeposit',
-    window: { navigationBarTitleText: '提现', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '提现' },
   },
   {
     path: '/subPages/fourth/bill/billList',
-    window: { navigationBarTitleText: '账单', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '账单' },
   },
   {
     path: '/subPages/fourth/collectionAccount/collectionAccount',
-    window: { navigationBarTitleText: '收款账户', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '收款账户' },
   },
   {
     path: '/subPages/markets/marketCenter',
-    window: { navigationBarTitleText: '分销中心', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '分销中心' },
   },
   {
     path: '/subPages/anchor/anchorCenter',
-    window: { navigationBarTitleText: '主播中心', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '主播中心' },
   },
   {
     path: '/subPages/anchor/liveRoomDetail',
-    window: { navigationBarTitleText: '直播间详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '直播间详情' },
   },
   {
     path: '/subPages/markets/userList',
-    window: { navigationBarTitleText: '用户拉新', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '用户拉新' },
   },
   {
     path: '/subPages/markets/marketRules',
-    window: { navigationBarTitleText: '分销规则', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '分销规则' },
   },
   {
     path: '/subPages/markets/marketWeb',
-    window: { navigationBarTitleText: '分销规则', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '分销规则' },
   },
   {
     path: '/subPages/markets/marketItemList',
-    window: { navigationBarTitleText: '分销明细', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '分销明细' },
   },
   {
     path: '/subPages/markets/brokerageNoList',
-    window: { navigationBarTitleText: '待结算佣金', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '待结算佣金' },
   },
   {
     path: '/subPages/markets/marketCharge',
-    window: { navigationBarTitleText: '已结算佣金', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '已结算佣金' },
   },
   {
     path: '/subPages/markets/userTeam',
-    window: { navigationBarTitleText: '我的团队', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '我的团队' },
   },
   {
     path: '/subPages/fourth/userAgreement',
-    window: { navigationBarTitleText: '用户协议', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '用户协议' },
   },
   {
     path: '/subPages/fourth/userPrivacy',
-    window: { navigationBarTitleText: '隐私协议', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '隐私协议' },
   },
-  { path: '/subPages/fourth/kfYunWeb', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  { path: '/subPages/fourth/kfYunWeb', window: { navigationBarTitleText: '' } },
   {
     path: '/subPages/fourth/rsesllAgreement',
-    window: { navigationBarTitleText: '转卖规则', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖规则' },
   },
   {
     path: '/subPages/order/expressDetail',
-    window: { navigationBarTitleText: '查看物流', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '查看物流' },
   },
   {
     path: '/subPages/auction/auctionBrief',
-    window: { navigationBarTitleText: '转手原因', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转手原因' },
   },
   {
     path: '/subPages/fourth/dealMsgList',
-    window: { navigationBarTitleText: '交易通知', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '交易通知' },
   },
   {
     path: '/subPages/fourth/chat/chatMsgList',
-    window: { navigationBarTitleText: '互动消息', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '互动消息' },
   },
   {
     path: '/subPages/fourth/memberPointsPage',
-    window: { navigationBarTitleText: '积分', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '积分' },
   },
   {
     path: '/subPages/fourth/coinPage',
-    window: { navigationBarTitleText: 'Kesto', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: 'Kesto' },
   },
   {
     path: '/subPages/fourth/myInfoPage',
-    window: { navigationBarTitleText: '个人资料', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '个人资料' },
   },
   {
     path: '/subPages/fourth/writeOff',
-    window: { navigationBarTitleText: '注销账号', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '注销账号' },
   },
   {
     path: '/subPages/fourth/hotLine',
-    window: { navigationBarTitleText: '客服中心', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '客服中心' },
   },
   {
     path: '/subPages/fourth/issueWeb',
-    window: { navigationBarTitleText: '常见问题', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '常见问题' },
   },
   {
     path: '/subPages/fourth/myAuctionListPage',
-    window: { navigationBarTitleText: '我的参拍', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '我的参拍' },
   },
   {
     path: '/subPages/fourth/chatroom/chatroom',
     window: {
       navigationBarTitleText: '',
       titleNView: { buttons: [COMPLAIN_BUTTON] },
-      enablePullDownRefresh: false,
     },
   },
   {
     path: '/subPages/fourth/searchSourceList/searchSourceList',
-    window: { navigationBarTitleText: '溯源查询', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '溯源查询' },
   },
   {
     path: '/subPages/fourth/searchSourceList/sourceInfoPage',
-    window: { navigationBarTitleText: '溯源信息', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '溯源信息' },
   },
   {
     path: '/subPages/address/addressList',
-    window: { navigationBarTitleText: '收货地址', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '收货地址' },
   },
   {
     path: '/subPages/fourth/mySettingPage',
-    window: { navigationBarTitleText: '系统设置', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '系统设置' },
   },
   {
     path: '/subPages/address/editAddress',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
   {
     path: '/subPages/category/category',
-    window: { navigationBarTitleText: '分类', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '分类' },
   },
-  { path: '/subPages/goods/list', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  { path: '/subPages/goods/list', window: { navigationBarTitleText: '' } },
   {
     path: '/subPages/goods/homeFineList',
-    window: { navigationBarTitleText: 'Talvenor', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: 'Talvenor' },
   },
   {
     path: '/subPages/goods/homeGeneralLit',
-    window: { navigationBarTitleText: 'Kestova', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: 'Kestova' },
   },
-  { path: '/subPages/login/auth', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
-  { path: '/subPages/login/login', window: { navigationBarTitleText: '', enablePullDownRefresh: false } },
+  { path: '/subPages/login/auth', window: { navigationBarTitleText: '' } },
+  { path: '/subPages/login/login', window: { navigationBarTitleText: '' } },
   {
     path: '/subPages/master/masterListPage',
-    window: { navigationBarTitleText: '国大师', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '国大师' },
   },
   {
     path: '/subPages/master/masterDetailPage',
     window: {
       navigationBarTitleText: '',
       navigationBarBackgroundColor: '#9D2A25',
-      enablePullDownRefresh: false,
     },
   },
   {
     path: '/subPages/master/norvelListPage',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
   {
     path: '/subPages/master/kestoListPage',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
   {
     path: '/subPages/product/fineDetail',
-    window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '详情' },
     loader: goodsDetailLoader,
   },
   {
     path: '/subPages/product/generalDetail',
-    window: { navigationBarTitleText: '详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '详情' },
     loader: goodsDetailLoader,
   },
   {
     path: '/subPages/business/businessCore',
-    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom' },
   },
   {
     path: '/subPages/business/authentiCation/authentiCationForm',
-    window: { navigationBarTitleText: '实名认证', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '实名认证' },
   },
   {
     path: '/subPages/business/businessManage/businessList',
-    window: { navigationBarTitleText: '转卖订单', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖订单' },
   },
   {
     path: '/subPages/business/lotManage/lotList',
-    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom' },
   },
   {
     path: '/subPages/business/appraisalService/appList',
-    window: { navigationBarTitleText: '鉴定服务', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '鉴定服务' },
   },
   {
     path: '/subPages/order/createOrder',
-    window: { navigationBarTitleText: '确认订单', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '确认订单' },
   },
   {
     path: '/subPages/order/orderPay',
-    window: { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom' },
   },
   {
     path: '/subPages/order/orderDetail',
-    window: { navigationBarTitleText: '订单详情', navigationStyle: 'custom', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '订单详情', navigationStyle: 'custom' },
+    loader: orderDetailLoader,
   },
   {
     path: '/subPages/order/lotDetail',
-    window: { navigationBarTitleText: '发往平台鉴定', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '发往平台鉴定' },
   },
   {
     path: '/subPages/order/orderList',
-    window: { navigationBarTitleText: '订单列表', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '订单列表' },
   },
   {
     path: '/subPages/order/businessDetail',
-    window: { navigationBarTitleText: '转卖订单详情', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '转卖订单详情' },
   },
   {
     path: '/subPages/first/searchGoodsPage/searchGoodsPage',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
   {
     path: '/subPages/first/searchGoodsPage/searchHistoryPage',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
   {
     path: '/subPages/first/searchGoodsPage/searchResultPage',
-    window: { navigationBarTitleText: '', enablePullDownRefresh: false },
+    window: { navigationBarTitleText: '' },
   },
 ]
 
@@ -450,9 +453,11 @@ const screens: Record<string, RouteDef['component']> = {
   '/subPages/markets/marketCharge': () => import('./subPages/markets/marketCharge.vue'),
 }
 
-export const routes: RouteDef[] = table.map((route) =>
-  screens[route.path] ? { ...route, component: screens[route.path] } : route,
-)
+export const routes: RouteDef[] = table.map((route) => ({
+  ...route,
+  ...(screens[route.path] && { component: screens[route.path] }),
+  window: route === ENTRY_ROUTE ? route.window : { ...route.window, enablePullDownRefresh: false },
+}))
 
 export const tabBar: TabBarConfig = {
   color: '#181818',

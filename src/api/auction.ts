@@ -67,6 +67,9 @@ export interface AuctionQuery {
   [member: string]: unknown
 }
 
+// one listing by its id is a module of its own: the start-up chunk carries it for the screens' loaders
+export { qryAuctionDetail } from './auctionById'
+
 export function qryAuctionList(params: AuctionQuery, onComplete?: () => void): Promise<AuctionRecord[]> {
   return postLBM<AuctionRecord>('8601004', { ...params }, { onComplete })
 }

@@ -104,7 +104,7 @@ export interface BuyerOrderQuery {
   pagecount: number
 }
 
-// One function id, asked in the forms of the buyer's list, one order and the seller's list.
+// One function id, asked in the forms of the buyer's list, one order (its own module) and the seller's list.
 const QRY_ORDER_LIST = '8101022'
 
 /** One page of the buyer's orders. */
@@ -118,10 +118,8 @@ export function qryBuyerOrderList(params: BuyerOrderQuery, onComplete?: () => vo
   )
 }
 
-/** One order by its id: the first record is the order. */
-export function qryOrderById(id: string, onComplete?: () => void): Promise<OrderRecord[]> {
-  return postLBM<OrderRecord>(QRY_ORDER_LIST, { id, pageno: '1', pagecount: '10' }, { onComplete })
-}
+// one order by its id is a module of its own: the start-up chunk carries it for the screens' loaders
+export { qryOrderById } from './orderById'
 
 /** The seller's filter of the order query: "" asks every state. */
 export interface SellerOrderQuery {

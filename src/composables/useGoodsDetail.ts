@@ -14,7 +14,7 @@ import { useBottomSheet, type SheetState } from './useBottomSheet'
 import { memberActionBlocked } from './memberGuard'
 import { networkToast } from '@/common/screenTexts'
 import { isRecord } from '@/common/text'
-import { DETAIL_GOODS } from '@/screenLoaders'
+import { DETAIL_RECORD } from '@/screenLoaders'
 
 /** What a detail was opened with from a live room. */
 export interface CustomParams {
@@ -130,7 +130,7 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
 
   /** Loads the work; the first time, the answer the navigation asked for at the tap. */
   function loadData(): void {
-    const asked = takeEarlyCall<GoodsRecord[]>(DETAIL_GOODS) ?? qryGoodsDetail(detailId.value)
+    const asked = takeEarlyCall<GoodsRecord[]>(DETAIL_RECORD) ?? qryGoodsDetail(detailId.value)
     asked.then((rows) => {
       if (rows.length === 0) return
       const goods: DetailGoods = { ...rows[0] }

@@ -1,8 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
-import { $emit, navigateBack, navigateTo, showToast, type Query } from '@/framework'
+import { $emit, navigateBack, navigateTo, showToast, takeEarlyCall, type Query } from '@/framework'
 import {
   qryAuctionIsPayDeposit,
-  qryAuctionList,
+  qryAuctionDetail,
   qryAuctionPrice,
   qryGoodsInfoForAuction,
   type AuctionRecord,
@@ -31,6 +31,7 @@ import { useGoodsShare } from '../useGoodsShare'
 import { takeReferrer, type DetailMaster } from '../useGoodsDetail'
 import { networkToast } from '@/common/screenTexts'
 import { onScreenUnload } from '@/framework/screenLifecycle'
+import { DETAIL_RECORD } from '@/screenLoaders'
 
 export const OFF_SHELF_TEXT = '该艺术品已下架'
 const GONE_BACK_MS = 1500
@@ -204,8 +205,10 @@ export function useAuctionDetail(): AuctionDetail {
     }, networkToast)
   }
 
+  /** Loads the listing; the first time, the answer the navigation asked for at the tap. */
   function loadData(intent?: number): void {
-    qryAuctionList({ id: detailId.value, pageno: 1, pagecount: 10 }).then((rows) => {
+    const asked = takeEarlyCall<AuctionRecord[]>(DETAIL_RECORD) ?? qryAuctionDetail(detailId.value)
+    asked.then((rows) => {
       if (rows.length === 0) {
         showToast({ title: OFF_SHELF_TEXT, icon: 'none' })
         later(() => {

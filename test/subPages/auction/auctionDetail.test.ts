@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/constants'
 import { h } from 'vue'
-import { getCurrentPages, navigateBack } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import type { FakeGateway, GatewayReply } from '../../fakes/gateway'
 import { bootApp, type Harness } from '../../harness'
 import { flush } from '../../fakes/async'
@@ -118,6 +118,22 @@ afterEach(async () => {
 })
 
 describe('the listing', () => {
+  it('is asked for with the tap, before the screen is there, and once per opening', async () => {
+    const app = await openLot()
+    expect(app.gateway.callsOf('8601004')).toHaveLength(1)
+    navigateBack()
+    await app.settle()
+
+    navigateTo(`${DETAIL}?id=A2`)
+    // the screen is not there yet: the call left with the navigation
+    expect(app.stack()).toEqual([BASE.slice(1)])
+    expect(app.gateway.callsOf('8601004').map((c) => c.params.id)).toEqual(['A1', 'A2'])
+    await app.settle()
+    expect(app.stack()).toEqual([BASE.slice(1), DETAIL.slice(1)])
+    expect(app.gateway.callsOf('8601004').map((c) => c.params.id)).toEqual(['A1', 'A2'])
+    expect(text(app, '.auction-detail__name')).toBe('青瓷梅瓶')
+  })
+
   it('asks for the listing and its side loads with their parameters', async () => {
     const app = await openLot()
     expect(app.gateway.callsOf('8601004')[0].params).toEqual({ id: 'A1', pageno: 1, pagecount: 10 })

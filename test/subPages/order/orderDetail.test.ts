@@ -3,7 +3,9 @@ import { ROUTES } from '@/constants'
 import type { OrderGoodsRecord, OrderRecord } from '@/api/order'
 import type { GatewayReply } from '../../fakes/gateway'
 import type { Harness } from '../../harness'
+import { navigateTo } from '@/framework'
 import {
+  BASE,
   DETAIL,
   EXPRESS,
   LIST,
@@ -81,6 +83,18 @@ afterEach(() => {
 })
 
 describe('loading the order detail', () => {
+  it('asks for the order with the tap, before the screen is there, and once', async () => {
+    const app = await boot({ gateway: (gw) => gw.on('8101022', [orderRow(1)]).on('8101006', [line(1)]) })
+    navigateTo(`${DETAIL}?nav=2&id=O1`)
+    // the screen is not there yet: the call left with the navigation
+    expect(app.stack()).toEqual([BASE.slice(1)])
+    expect(orderCalls(app).map((c) => c.params.id)).toEqual(['O1'])
+    await app.settle()
+    expect(app.stack()).toEqual([BASE.slice(1), DETAIL.slice(1)])
+    expect(orderCalls(app).map((c) => c.params.id)).toEqual(['O1'])
+    expect(app.gateway.callsOf('8101006')).toHaveLength(1)
+  })
+
   it('asks for the order by id, then for its goods lines by the record id', async () => {
     const app = await openDetail({ id: 'O1-record' })
     expect(Object.entries(orderCalls(app)[0].params)).toEqual([
