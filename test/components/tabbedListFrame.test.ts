@@ -97,6 +97,8 @@ describe('the tabbed list frame', () => {
       rowsClass: (p) => (p.index === 1 ? 'cells' : undefined),
     })
     await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    // the pager draws its other pages a moment after the current one
+    await vi.waitFor(() => expect(w.findAll('.page')).toHaveLength(3))
     const pages = w.findAll('.page')
     expect(pages.map((p) => p.classes().filter((c) => c.startsWith('page--')))).toEqual([
       [],
@@ -135,6 +137,8 @@ describe('the tabbed list frame', () => {
       },
     )
     await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    // the pager draws its other pages a moment after the current one
+    await vi.waitFor(() => expect(w.findAll('.page')).toHaveLength(3))
     expect(w.find('.summary + .van-tabs').exists()).toBe(true)
     expect(w.findAll('.page').map((p) => p.find('.heads').exists())).toEqual([false, true, false])
     expect(w.find('.page--current .heads + .row').text()).toBe('0:第1页')
@@ -155,6 +159,8 @@ describe('the tabbed list frame', () => {
       pageStyle: (p) => ({ minHeight: `${p.list.rows.value.length * 75 + 94}px` }),
     })
     await vi.waitFor(() => expect(w.find('.page--current').exists()).toBe(true))
+    // the pager draws its other pages a moment after the current one
+    await vi.waitFor(() => expect(w.findAll('.page')).toHaveLength(3))
     expect(w.find('.van-tabs').classes()).toContain('strip--plain')
     expect(w.findAll('.page').map((p) => (p.element as HTMLElement).style.minHeight)).toEqual([
       '94px',
