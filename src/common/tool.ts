@@ -81,6 +81,9 @@ function instantOf(time: ServerTime): Date | undefined {
   return Number.isNaN(d.getTime()) ? undefined : d
 }
 
+/** The milliseconds of a server time's local instant; NaN when there is no time. */
+export const serverTimeMs = (time: ServerTime): number => instantOf(time)?.getTime() ?? NaN
+
 /** A server time (yyyyMMddhhmmss, or yyyyMMdd) shown with the pattern; "-" when there is no time. */
 export function parseDate(time: ServerTime, pattern: string = DEFAULT_PATTERN): string {
   const d = instantOf(time)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '../fakes/platform'
@@ -32,7 +32,7 @@ const work = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
 const mountFine = (goods: GoodsRecord, like = false) => mount(FineCell, { props: { goods, like } })
 
 const picture = (w: VueWrapper) => w.find('img').attributes('src')
-const countdown = (w: VueWrapper) => w.find('.van-count-down')
+const countdown = (w: VueWrapper) => w.find('.fine-cell__countdown')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -43,6 +43,8 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
 })
 afterEach(() => vi.useRealTimers())
+// a cell left mounted would keep the shared countdown clock going into the next case
+enableAutoUnmount(afterEach)
 
 describe.each([
   ['fineCell', FineCell, 'like', '¥ 12.00', '/subPages/product/fineDetail?id=1001'],
@@ -166,7 +168,36 @@ describe('fineCell countdown', () => {
     expect(cell.find('.fine-cell__badge').text()).toBe('预告')
   })
 
-  it('shows zeros for a sale time already past', () => {
+  it('shows zeros for a sale time already past, and starts no timer', () => {
     expect(countdown(mountFine(announced('20231231120000'))).text()).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('steps every cell on the same whole second, whenever each was drawn', async () => {
+    await vi.advanceTimersByTimeAsync(300)
+    const first = mountFine(announced('20240101120010'))
+    await vi.advanceTimersByTimeAsync(400)
+    const second = mountFine(announced('20240101120020'))
+    expect([countdown(first).text(), countdown(second).text()]).toEqual(['00:00:10', '00:00:20'])
+    expect(vi.getTimerCount()).toBe(1)
+    // 12:00:00.999: both still show the second they started in
+    await vi.advanceTimersByTimeAsync(299)
+    expect([countdown(first).text(), countdown(second).text()]).toEqual(['00:00:10', '00:00:20'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([countdown(first).text(), countdown(second).text()]).toEqual(['00:00:09', '00:00:19'])
+  })
+
+  it('stops the clock once no cell counts down any more', async () => {
+    const soon = mountFine(announced('20240101120002'))
+    const later = mountFine(announced('20240101120100'))
+    later.unmount()
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(countdown(soon).text()).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows zeros for an unreadable sale time', () => {
+    expect(countdown(mountFine(announced('soon'))).text()).toBe('00:00:00')
   })
 })
