@@ -99,39 +99,41 @@ function browserIdle(): IdleCallback | undefined {
  */
 const ICON_FONT = '1em vant-icon'
 
-function loadIconFont(): void {
-  if (!('fonts' in document)) return
-  document.fonts.load(ICON_FONT).catch(() => {
+function loadIconFont(): Promise<unknown> | undefined {
+  if (!('fonts' in document)) return undefined
+  return document.fonts.load(ICON_FONT).catch(() => {
     // a screen that draws an icon asks for the font again
   })
 }
 
 /**
  * Loads the screens ahead of their first opening, one per idle period so that
- * no load holds up a tap or a scroll, and after them the icon font they draw
+ * no load holds up a tap or a scroll, and with them the icon font they draw
  * with. A screen that fails to load here is left for its opening to try again,
  * quietly: nobody asked for it yet.
  */
 export function loadAhead(rt: Runtime, paths: readonly string[]): void {
   const idle = browserIdle()
   if (!idle) return
+  const screen = (path: string) => (): Promise<unknown> | undefined => {
+    const loader = registeredScreens.has(path) ? undefined : rt.routes.get(path)?.component
+    if (!loader || rt.loaded.has(path)) return undefined
+    return loader().then((mod) => {
+      if (!rt.loaded.has(path)) rt.loaded.set(path, mod.default)
+    })
+  }
+  // The font comes right after the first screen: its arrival lays every line of the page out
+  // again, cheap while the feed is short, some 300 ms at 4x once hundreds of rows are in.
+  const steps = paths.map(screen)
+  steps.splice(1, 0, loadIconFont)
   const next = (at: number): void => {
-    if (at >= paths.length) {
-      idle(() => {
-        if (currentRuntime() === rt) loadIconFont()
-      })
-      return
-    }
+    if (at >= steps.length) return
     idle(() => {
       if (currentRuntime() !== rt) return
-      const path = paths[at]
-      const loader = registeredScreens.has(path) ? undefined : rt.routes.get(path)?.component
-      if (!loader || rt.loaded.has(path)) return next(at + 1)
-      loader().then(
-        (mod) => {
-          if (!rt.loaded.has(path)) rt.loaded.set(path, mod.default)
-          next(at + 1)
-        },
+      const loading = steps[at]()
+      if (!loading) return next(at + 1)
+      loading.then(
+        () => next(at + 1),
         () => next(at + 1),
       )
     })

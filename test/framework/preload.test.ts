@@ -52,6 +52,9 @@ describe('screens loaded ahead', () => {
 
     await idlePeriod()
     expect([p1.load.mock.calls.length, p2.load.mock.calls.length]).toEqual([1, 0])
+    // the period after the first screen is the icon font's
+    await idlePeriod()
+    expect([p1.load.mock.calls.length, p2.load.mock.calls.length]).toEqual([1, 0])
     await idlePeriod()
     expect([p1.load.mock.calls.length, p2.load.mock.calls.length]).toEqual([1, 1])
 
@@ -65,6 +68,7 @@ describe('screens loaded ahead', () => {
     const [p1, p2] = [lazyScreen('p1', 1), lazyScreen('p2')]
     await start(p1, p2)
     preloadScreens(['/t/p1', '/t/p2'])
+    await idlePeriod()
     await idlePeriod()
     await idlePeriod()
     expect(p2.load).toHaveBeenCalledTimes(1)
@@ -96,18 +100,22 @@ describe('screens loaded ahead', () => {
       Reflect.deleteProperty(document, 'fonts')
     })
 
-    it('loads in the idle period after the last screen', async () => {
+    it('loads in the idle period after the first screen, before the others', async () => {
       const [p1, p2] = [lazyScreen('p1'), lazyScreen('p2')]
       await start(p1, p2)
       preloadScreens(['/t/p1', '/t/p2'])
       await idlePeriod()
-      await idlePeriod()
-      expect(p2.load).toHaveBeenCalledTimes(1)
+      expect(p1.load).toHaveBeenCalledTimes(1)
       expect(fontLoad).not.toHaveBeenCalled()
 
       await idlePeriod()
       expect(fontLoad).toHaveBeenCalledTimes(1)
       expect(fontLoad.mock.calls[0][0]).toMatch(/\bvant-icon$/)
+      expect(p2.load).not.toHaveBeenCalled()
+
+      await idlePeriod()
+      expect(p2.load).toHaveBeenCalledTimes(1)
+      expect(fontLoad).toHaveBeenCalledTimes(1)
     })
 
     it('is not asked for once the app is gone', async () => {
