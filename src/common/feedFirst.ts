@@ -6,7 +6,9 @@ import { holdAnswers } from '@/network/request'
  * (the home's other sections, the launch's) are handled once the feed's first answer has been
  * handled and its rows drawn, in the order they came. All of them are still sent at once: the
  * home tab loads within the launch's own task, so the launch's calls leave right behind the
- * home's. Where the app opens on another screen, they leave a task after the launch.
+ * home's. Where the app opens on another screen, they leave a task after the launch. The home tab
+ * itself is drawn once the feed's first answer is in, with its rows, rather than empty first: one
+ * layout of the page instead of two before the rows show.
  */
 
 interface Launch {
@@ -39,18 +41,32 @@ export function behindFeed(send: () => void): void {
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** How long the home tab of a cold start waits for its feed's first answer before it is drawn without it. */
+export const FEED_WAIT_MS = 300
+
 /**
  * The home tab's load: `sections` sends its other sections' calls, then `feed` the feed's, whose
- * first answer settles `answered` (whatever the outcome). On a cold start every answer but the
- * feed's waits until that answer is handled and its rows drawn, and the launch's waiting calls
- * leave behind the home's. Later loads change nothing.
+ * first answer settles `answered` (whatever the outcome), and `draw` draws the tab. On a cold start
+ * every answer but the feed's waits until that answer is handled and its rows drawn, the launch's
+ * waiting calls leave behind the home's, and the tab is drawn once the feed's answer is in, or
+ * `FEED_WAIT_MS` after the load without it: drawn whole with its first rows, the page is laid out
+ * once instead of empty and then again. Later loads draw at once.
  */
-export function homeCalls(answered: Promise<unknown>, sections: () => void, feed: () => void): void {
+export function homeCalls(
+  answered: Promise<unknown>,
+  sections: () => void,
+  feed: () => void,
+  draw: () => void,
+): void {
   if (!launch) {
     sections()
     feed()
+    draw()
     return
   }
+  // drawing twice changes nothing: whichever comes first draws
+  setTimeout(draw, FEED_WAIT_MS)
+  answered.then(draw, draw)
   const drawn = answered.then(nextTask, nextTask)
   holdAnswers(drawn)
   sections()

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/constants'
 import { defineComponent, h, type Component } from 'vue'
 import { navigateBack, reLaunch, shareTopScreen } from '@/framework'
+import { FEED_WAIT_MS } from '@/common/feedFirst'
 import type { LoginAnswer } from '@/api/account'
 import type { FakeGateway, GatewayHandler, GatewayReply } from '../../../fakes/gateway'
 import { bootApp, refuse, type Harness } from '../../../harness'
@@ -266,6 +267,65 @@ describe('a cold start on the home tab', () => {
     app.gateway.on('3001007', [advert('4')]).hold('8005004')
     await pullDown(app)
     expect(srcs(app, '.home-carousel__img')).toEqual(['https://ads/4.jpg'])
+  })
+})
+
+describe('drawing the home tab on a cold start', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const bar = (app: Harness) => el(app).querySelector('.home-bar')
+
+  it('draws nothing of the tab until the feed has answered, then the tab with its rows at once', async () => {
+    const app = await home({ gateway: (gw) => gw.hold('8005004') })
+    expect(el(app).querySelector('.home')).toBeNull()
+    expect(app.gateway.ids()).toContain('8005004')
+
+    app.gateway.release('8005004')
+    await app.settle()
+    expect(bar(app)).not.toBeNull()
+    expect(feedNames(app)).toHaveLength(10)
+  })
+
+  it.each([
+    ['refused', refuse('系统繁忙')],
+    ['lost on the way', { transportFailure: true } as const],
+  ])('draws the tab once the feed is %s, without rows', async (_case, reply) => {
+    const app = await home({
+      gateway: (gw) => {
+        gw.on('8005004', reply)
+        gw.hold('8005004')
+      },
+    })
+    expect(bar(app)).toBeNull()
+    app.gateway.release('8005004')
+    await app.settle()
+    expect(bar(app)).not.toBeNull()
+    expect(feedNames(app)).toEqual([])
+  })
+
+  it('draws the tab without its rows when the feed has not answered in time, the rows following', async () => {
+    const app = await home({ gateway: (gw) => gw.hold('8005004') })
+    await vi.advanceTimersByTimeAsync(FEED_WAIT_MS - 1)
+    expect(bar(app)).toBeNull()
+
+    await vi.advanceTimersByTimeAsync(1)
+    expect(bar(app)).not.toBeNull()
+    expect(app.top().text()).toContain('热门品类')
+    expect(feedNames(app)).toEqual([])
+
+    app.gateway.release('8005004')
+    await app.settle()
+    expect(feedNames(app)).toHaveLength(10)
+  })
+
+  it('draws the tab at once when it is opened again later', async () => {
+    const app = await home()
+    app.gateway.hold('8005004')
+    reLaunch(HOME)
+    await app.settle()
+    expect(bar(app)).not.toBeNull()
+    expect(feedNames(app)).toEqual([])
   })
 })
 
