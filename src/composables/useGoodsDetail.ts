@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { navigateTo, takeEarlyCall, type Query } from '@/framework'
 import { qryGoodsDetail, type GoodsRecord } from '@/api/goods'
 import { qryMasterList, type MasterRecord } from '@/api/master'
@@ -80,6 +80,8 @@ export interface GoodsDetail {
   swiperCurrent: Ref<number>
   masterDatas: Ref<DetailMaster[]>
   desc: Ref<string>
+  /** The description's block is drawn: from the task after the work's call completed. */
+  belowHead: Ref<boolean>
   favorite: Ref<boolean>
   specClass: Ref<SheetState>
   /** Reads the launch query: referrer, room and goods id. */
@@ -104,6 +106,7 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
   const carouselList = ref<string[]>([])
   const swiperCurrent = ref(0)
   const masterDatas = ref<DetailMaster[]>([])
+  const belowHead = ref(false)
   const description = useDescriptionPage()
   const goodsId = (): string => String(goodDetail.value.id ?? detailId.value)
   const { favorite, toFavorite } = useFavourite(goodsId)
@@ -128,9 +131,22 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
     }, networkToast)
   }
 
+  // The description's block, drawn with the screen, had its bold title laid out in the tap's own task
+  // (15-20 ms at 4x where the Chinese text falls back through the font list), before the work's answer
+  // could be taken up: it is drawn in the task after the work's call completed, whatever its outcome,
+  // so the name and price come first.
+  let belowHeadTimer: ReturnType<typeof setTimeout> | undefined
+  function drawBelowHead(): void {
+    if (belowHead.value || belowHeadTimer !== undefined) return
+    belowHeadTimer = setTimeout(() => (belowHead.value = true))
+  }
+  onBeforeUnmount(() => clearTimeout(belowHeadTimer))
+
   /** Loads the work; the first time, the answer the navigation asked for at the tap. */
   function loadData(): void {
-    const asked = takeEarlyCall<GoodsRecord[]>(DETAIL_RECORD) ?? qryGoodsDetail(detailId.value)
+    const asked =
+      takeEarlyCall<GoodsRecord[]>(DETAIL_RECORD, drawBelowHead) ??
+      qryGoodsDetail(detailId.value, drawBelowHead)
     asked.then((rows) => {
       if (rows.length === 0) return
       const goods: DetailGoods = { ...rows[0] }
@@ -157,6 +173,7 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
     swiperCurrent,
     masterDatas,
     desc: description.desc,
+    belowHead,
     favorite,
     specClass,
     launch,

@@ -175,6 +175,32 @@ describe('loading the work', () => {
 })
 
 describe('the description page', () => {
+  it('draws its block after the name and price are drawn, not with them', async () => {
+    // whether the block was there at the first change that showed the work's name
+    let withTheName: boolean | undefined
+    const observer = new MutationObserver(() => {
+      if (withTheName !== undefined || !document.querySelector('.detail-head__name')?.textContent?.trim())
+        return
+      withTheName = document.querySelector('.detail-description') !== null
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    const app = await fine()
+    observer.disconnect()
+    expect(withTheName).toBe(false)
+    expect(find(app, '.detail-description__title')?.textContent).toBe('艺术品详情')
+  })
+
+  it.each([
+    ['no work', [] as GatewayReply],
+    ['a transport failure', { transportFailure: true } as GatewayReply],
+    ['a refusal', refuse('查询失败')],
+  ])('still draws its block after %s', async (_case, goods) => {
+    vi.useFakeTimers()
+    const app = await fine({ goods })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(find(app, '.detail-description__title')?.textContent).toBe('艺术品详情')
+  })
+
   const page =
     '<html><head><script>track()</script></head><body><div class="page"><p>器型端庄</p>' +
     '<a href="https://elsewhere.test/">链接</a><img src="x.jpg" onerror="steal()"><iframe id="iframe" src="https://x.test/"></iframe></div></body></html>'
