@@ -20,53 +20,48 @@ export interface MadeOrder {
   order_time_out: string
 }
 
-export interface OrderCreation {
+/** The answer of an order's creation: the new order's id and its pay deadline. */
+export interface CreatedOrder {
+  id?: string
+  order_time_out?: string
+}
+
+export interface CreationOnce<Params, Made> {
   /** True from the tap until the creation call has completed, whatever its outcome. */
   submitting: Ref<boolean>
   /** The order this screen has made; undefined until then. */
-  made: Ref<MadeOrder | undefined>
+  made: Ref<Made | undefined>
   /** Creates the order once; after that, opens the payment screen for the order already made. */
-  create(params: AddOrderParams): void
-  openPay(order: MadeOrder): void
+  create(params: Params): void
+  openPay(order: Made): void
 }
 
 /**
- * The creation of the order and the way to its payment. One tap makes one order: a tap while the
+ * The creation of an order and the way to its payment. One tap makes one order: a tap while the
  * call is under way does nothing, and once the order exists, a later tap (the buyer came back from
- * the payment screen) opens the payment of that order instead of making another.
+ * the payment screen) opens the payment of that order instead of making another. `record` gives
+ * what the payment is opened with, from the new order's id, the answer and what was sent.
  */
-export function useOrderCreation(): OrderCreation {
+export function useCreationOnce<Params, Made>(
+  send: (params: Params, onComplete: () => void) => Promise<CreatedOrder[]>,
+  record: (orderId: string, answer: CreatedOrder, params: Params) => Made,
+  openPay: (order: Made) => void,
+): CreationOnce<Params, Made> {
   const submitting = ref(false)
-  const made = shallowRef<MadeOrder | undefined>()
+  const made = shallowRef<Made | undefined>()
 
-  function openPay(order: MadeOrder): void {
-    const query = [
-      `orderId=${encodeURIComponent(order.orderId)}`,
-      `amount=${encodeURIComponent(order.amount)}`,
-      `points_pay=${encodeURIComponent(order.points_pay)}`,
-      `order_time_out=${encodeURIComponent(order.order_time_out)}`,
-    ].join('&')
-    navigateTo(`${ROUTES.orderPay}?${query}`)
-  }
-
-  function create(params: AddOrderParams): void {
+  function create(params: Params): void {
     if (made.value) return openPay(made.value)
     if (submitting.value) return
     submitting.value = true
-    addOrder(params, () => (submitting.value = false)).then(
+    send(params, () => (submitting.value = false)).then(
       (rows) => {
         submitting.value = false
         const first = rows[0]
         const orderId = asText(first?.id)
         if (!orderId) return msg(ORDER_NOT_MADE)
         msg('下单成功')
-        userService.setRefreshCart(true)
-        made.value = {
-          orderId,
-          amount: params.total_amt,
-          points_pay: String(params.points_pay),
-          order_time_out: asText(first.order_time_out),
-        }
+        made.value = record(orderId, first, params)
         openPay(made.value)
       },
       () => msg(NETWORK_TEXT),
@@ -75,3 +70,31 @@ export function useOrderCreation(): OrderCreation {
 
   return { submitting, made, create, openPay }
 }
+
+export type OrderCreation = CreationOnce<AddOrderParams, MadeOrder>
+
+function openOrderPay(order: MadeOrder): void {
+  const query = [
+    `orderId=${encodeURIComponent(order.orderId)}`,
+    `amount=${encodeURIComponent(order.amount)}`,
+    `points_pay=${encodeURIComponent(order.points_pay)}`,
+    `order_time_out=${encodeURIComponent(order.order_time_out)}`,
+  ].join('&')
+  navigateTo(`${ROUTES.orderPay}?${query}`)
+}
+
+/** The goods order's creation: the cart is read again once an order is made. */
+export const useOrderCreation = (): OrderCreation =>
+  useCreationOnce(
+    addOrder,
+    (orderId, answer, params) => {
+      userService.setRefreshCart(true)
+      return {
+        orderId,
+        amount: params.total_amt,
+        points_pay: String(params.points_pay),
+        order_time_out: asText(answer.order_time_out),
+      }
+    },
+    openOrderPay,
+  )

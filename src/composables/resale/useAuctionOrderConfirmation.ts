@@ -17,8 +17,7 @@ import { asText } from '@/common/text'
 import { navToAuthLogin, wipeEmojiCharacter } from '@/common/tool'
 import { userStore } from '@/subPages/login/userInfo'
 import { deliveryParams, useOrderAddress } from '../useOrderAddress'
-import { ORDER_NOT_MADE } from '../useOrderCreation'
-import { NETWORK_TEXT } from '@/common/screenTexts'
+import { useCreationOnce } from '../useOrderCreation'
 
 /** Told when the route holds no lot to order; the screen then loads and sends nothing. */
 export const NO_ITEM_TEXT = '订单信息有误，请返回重新下单'
@@ -46,7 +45,7 @@ export interface AuctionOrderConfirmation {
   desc: Ref<string>
   /** True from the tap until the creation call has completed, whatever its outcome. */
   submitting: Ref<boolean>
-  made: ShallowRef<MadeAuctionOrder | undefined>
+  made: Ref<MadeAuctionOrder | undefined>
   /** The screen's load: the item, its amounts and the first address. */
   load(query: { item?: unknown }): void
   inputChange(event: Event): void
@@ -62,13 +61,20 @@ export interface AuctionOrderConfirmation {
 export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
   const orderData = shallowRef<AuctionOrderItem | undefined>()
   const orderDatas = computed(() => (orderData.value ? [orderData.value] : []))
+  const { submitting, made, create, openPay } = useCreationOnce(
+    addAuctionOrder,
+    (orderId, answer, params): MadeAuctionOrder => ({
+      orderId,
+      amount: params.total_amt,
+      order_time_out: asText(answer.order_time_out),
+    }),
+    (order) => void navigateTo(auctionOrderPayUrl(order)),
+  )
   // "No address chosen". Kept by identity: the first address answered at load only replaces this one,
   // never an address the buyer has already picked in the list.
   const { addressData, loadAddressData, navToAddress, chosenAddress } = useOrderAddress(() => !!made.value)
   const amounts = ref<AuctionOrderAmounts | undefined>()
   const desc = ref('')
-  const submitting = ref(false)
-  const made = shallowRef<MadeAuctionOrder | undefined>()
 
   const premiumPrice = computed(() => shownCents(amounts.value?.premium))
   const freightPrice = computed(() => shownCents(amounts.value?.freight))
@@ -96,32 +102,6 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
     field.value = desc.value
   }
 
-  const openPay = (order: MadeAuctionOrder): void => void navigateTo(auctionOrderPayUrl(order))
-
-  function addOrderInfo(item: AuctionOrderItem, address: AddressRecord, total: string): void {
-    submitting.value = true
-    addAuctionOrder(
-      {
-        auction_id: item.id,
-        total_amt: total,
-        user_custid: asText(userStore.getUsers().user_custid),
-        ...deliveryParams(address, desc.value),
-      },
-      () => (submitting.value = false),
-    ).then(
-      (rows) => {
-        submitting.value = false
-        const first = rows[0]
-        const orderId = asText(first?.id)
-        if (!orderId) return msg(ORDER_NOT_MADE)
-        msg('下单成功')
-        made.value = { orderId, amount: total, order_time_out: asText(first.order_time_out) }
-        openPay(made.value)
-      },
-      () => msg(NETWORK_TEXT),
-    )
-  }
-
   function submit(): void {
     if (made.value) return openPay(made.value)
     if (submitting.value) return
@@ -131,7 +111,12 @@ export function useAuctionOrderConfirmation(): AuctionOrderConfirmation {
     const address = chosenAddress()
     if (!address) return
     if (!amounts.value) return msg(AMOUNTS_UNKNOWN_TEXT)
-    addOrderInfo(item, address, centsText(amounts.value.total))
+    create({
+      auction_id: item.id,
+      total_amt: centsText(amounts.value.total),
+      user_custid: asText(userStore.getUsers().user_custid),
+      ...deliveryParams(address, desc.value),
+    })
   }
 
   return {
