@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { editUserInfo, qryAccountInfo } from '@/api/account'
 import { showActionSheet } from '@/framework'
 import { platform } from '@/platform'
+import { askPictureSource } from '@/common/pictureSource'
 import { uploadImage } from '@/common/upload'
 import { msg } from '@/common/screenApi'
 import { asText, isRecord } from '@/common/text'
@@ -19,11 +20,6 @@ export const UPLOAD_TEXTS = {
   failureToast: '图片上传失败',
   storedToast: '图片上传成功',
 } as const
-
-const SOURCES = [
-  { label: '拍照', type: 'camera' },
-  { label: '从相册选择', type: 'album' },
-] as const
 
 /** The phone as the profile shows it: an 11-character one masked in the middle, any other as received. */
 export function maskMobile(mobile: unknown): string {
@@ -108,11 +104,10 @@ export function useProfile() {
   }
 
   function changeAvatar(): void {
-    void showActionSheet({ itemList: SOURCES.map((s) => s.label) }).then((index) => {
-      const source = SOURCES[index]
+    void askPictureSource().then((source) => {
       if (!source) return
       platform()
-        .media.chooseImage({ sourceType: source.type, count: 1 })
+        .media.chooseImage({ sourceType: source, count: 1 })
         .then(
           (images) => {
             const image = images[0]
